@@ -1,0 +1,123 @@
+import { Node } from "./core/node";
+import { Emitter } from "./core/emitter";
+import { resetRuntime, type Runtime } from "./core/runtime";
+import { runStarts } from "./core/lifecycle";
+import { Clock } from "./time/clock";
+import { TouchDispatcher } from "./input/dispatcher";
+import { AssetManager } from "./assets/manager";
+import { instantiatePrefab } from "./assets/instantiate";
+import type { Prefab } from "./assets/asset";
+import { AudioEngine } from "./audio/audio-engine";
+import { Screen } from "./platform/screen";
+import { Storage } from "./platform/storage";
+import { makeEnv, type Env } from "./platform/env";
+import { noNativeBridge, type NativeBridge } from "./platform/native";
+import type { Platform } from "./platform/platform";
+
+export const FRAME_RATE = 60;
+export const FRAME_TIME = 1 / FRAME_RATE;
+export const STORAGE_PREFIX = "mhqb:";
+
+export type Boot = (game: Game) => void | Promise<void>;
+
+/**
+ * The running game: the scene tree, the one clock and everything driven from it,
+ * touch input, assets, audio, storage and the screen. One frame is `step()`; the
+ * browser calls it from its frame callback, tests call it by hand.
+ */
+export class Game {
+  readonly platform: Platform;
+  readonly clock: Clock;
+  readonly screen: Screen;
+  readonly storage: Storage;
+  readonly env: Env;
+  readonly native: NativeBridge;
+  readonly input: TouchDispatcher;
+  /** App-wide events: "tip", "refresh_lv", "show", "hide", and whatever the game adds. */
+  readonly events = new Emitter();
+  audio: AudioEngine;
+  assets: AssetManager;
+  root!: Node;
+  rt!: Runtime;
+  /** The log routine; the game may replace it. */
+  log: (...args: unknown[]) => void;
+  private boot: Boot | null = null;
+  restarts = 0;
+
+  constructor(platform: Platform) {
+    this.platform = platform;
+    const out = platform.console ?? console;
+    this.log = (...a) => out.log(...a);
+    this.clock = new Clock(platform.epochMs);
+    this.screen = new Screen(platform.frame);
+    this.env = makeEnv(platform.env);
+    this.native = platform.native ?? noNativeBridge;
+    this.storage = new Storage(platform.storage, STORAGE_PREFIX, (m) => out.error(m));
+    this.input = new TouchDispatcher(() => this.root);
+    this.audio = new AudioEngine(this.clock, platform.audio);
+    this.assets = new AssetManager(platform.source, (m) => out.error(m));
+    this.reset();
+    current = this;
+  }
+
+  private reset(): void {
+    this.rt = resetRuntime(this.clock);
+    this.root = new Node("scene");
+    Node.makeSceneRoot(this.root);
+  }
+
+  /** Runs the app's entry now and again on every restart. */
+  async start(boot: Boot): Promise<void> {
+    this.boot = boot;
+    await boot(this);
+  }
+
+  /** Rebuilds the app from nothing: the tree, schedules, tweens, loaded bundles, and the app's own state through its entry. */
+  async restart(): Promise<void> {
+    this.restarts++;
+    this.input.cancelAll();
+    this.root.destroy();
+    this.audio.stopAllEffects();
+    this.audio.stopMusic();
+    this.events.clear();
+    this.assets = new AssetManager(this.platform.source, (m) => (this.platform.console ?? console).error(m));
+    this.reset();
+    if (this.boot) await this.boot(this);
+  }
+
+  /** Places a scene prefab under the root, replacing what was there. */
+  runScene(prefab: Prefab): Node {
+    this.root.destroyAllChildren();
+    const scene = instantiatePrefab(prefab);
+    this.root.addChild(scene);
+    return scene;
+  }
+
+  /** One frame: due sounds start, timeouts fire, then starts, updates, schedules, tweens and late updates. */
+  step(dt = FRAME_TIME): void {
+    const rt = this.rt;
+    this.audio.flush();
+    this.clock.advance(dt);
+    runStarts();
+    for (const c of [...rt.updaters]) if (c.isRunning) c.update(dt);
+    rt.scheduler.tick(dt);
+    rt.tweens.tick(dt);
+    for (const c of [...rt.lateUpdaters]) if (c.isRunning) c.lateUpdate(dt);
+  }
+
+  /** Wall time in ms, on the game clock. */
+  now(): number {
+    return this.clock.nowMs();
+  }
+}
+
+let current: Game | null = null;
+
+export function getGame(): Game {
+  if (!current) throw new Error("no game is running");
+  return current;
+}
+
+export function hasGame(): boolean {
+  return current !== null;
+}

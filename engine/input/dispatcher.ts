@@ -1,0 +1,108 @@
+import type { Node } from "../core/node";
+import type { Vec2 } from "../core/math";
+import { TOUCH_CANCEL, TOUCH_END, TOUCH_MOVE, TOUCH_START, TOUCH_TYPES, Touch, TouchEvent } from "./touch";
+
+function listensToTouch(n: Node): boolean {
+  return TOUCH_TYPES.some((t) => n.events.has(t));
+}
+
+/** Nodes in draw order: a parent before its children, siblings by zIndex then by their order. */
+export function drawOrder(root: Node, out: Node[] = []): Node[] {
+  if (!root.activeInHierarchy) return out;
+  out.push(root);
+  const kids = root.children;
+  if (kids.length === 0) return out;
+  const sorted = kids.some((k) => k.zIndex !== 0) ? [...kids].sort((a, b) => a.zIndex - b.zIndex) : kids;
+  for (const k of sorted) drawOrder(k, out);
+  return out;
+}
+
+/**
+ * Touch dispatch. A touch start goes to the topmost node under the finger that listens
+ * to touches and bubbles up its parents; that node swallows the touch unless it lets
+ * touches pass, in which case the next node below takes it too. Moves, ends and cancels
+ * go to the nodes that took the start.
+ */
+export class TouchDispatcher {
+  private touches = new Map<number, Touch>();
+
+  constructor(private root: () => Node) {}
+
+  activeTouches(): number {
+    return this.touches.size;
+  }
+
+  start(id: number, at: Vec2): void {
+    if (this.touches.has(id)) this.cancel(id);
+    const touch = new Touch(id, at);
+    const candidates = drawOrder(this.root()).filter(listensToTouch).reverse();
+    for (const n of candidates) {
+      if (!n.hitTest(at)) continue;
+      touch.claimants.push(n);
+      if (!n.passTouches) break;
+    }
+    if (touch.claimants.length === 0) return;
+    this.touches.set(id, touch);
+    this.deliver(TOUCH_START, touch);
+  }
+
+  move(id: number, at: Vec2): void {
+    const touch = this.touches.get(id);
+    if (!touch) return;
+    touch.previous = touch.location;
+    touch.location = { ...at };
+    this.deliver(TOUCH_MOVE, touch);
+  }
+
+  end(id: number, at?: Vec2): void {
+    const touch = this.touches.get(id);
+    if (!touch) return;
+    if (at) {
+      touch.previous = touch.location;
+      touch.location = { ...at };
+    }
+    this.touches.delete(id);
+    this.deliver(TOUCH_END, touch);
+  }
+
+  cancel(id: number): void {
+    const touch = this.touches.get(id);
+    if (!touch) return;
+    this.touches.delete(id);
+    this.deliver(TOUCH_CANCEL, touch);
+  }
+
+  /** Ends a touch for every node but `keep`: a scrolling view takes a drag from the buttons in it. */
+  cancelOthers(id: number, keep: Node): void {
+    const touch = this.touches.get(id);
+    if (!touch) return;
+    const others = touch.claimants.filter((n) => n !== keep);
+    touch.claimants = touch.claimants.filter((n) => n === keep);
+    for (const n of others) this.bubble(TOUCH_CANCEL, touch, n, new Set(), keep);
+  }
+
+  cancelAll(): void {
+    for (const id of [...this.touches.keys()]) this.cancel(id);
+  }
+
+  private deliver(type: string, touch: Touch): void {
+    const seen = new Set<Node>();
+    for (const n of touch.claimants) {
+      if (!n.isValid || !n.activeInHierarchy) continue;
+      this.bubble(type, touch, n, seen);
+    }
+  }
+
+  private bubble(type: string, touch: Touch, target: Node, seen: Set<Node>, stopAt?: Node): void {
+    const ev = new TouchEvent(type, touch, target);
+    for (let n: Node | null = target; n; n = n.parent) {
+      if (n === stopAt) return;
+      if (seen.has(n)) continue;
+      seen.add(n);
+      if (!n.events.has(type)) continue;
+      ev.currentTarget = n;
+      n.events.emit(type, ev);
+      if (ev.propagationStopped) return;
+    }
+  }
+}

@@ -1,0 +1,21 @@
+import type { Size } from "../core/math";
+import type { BundleSource } from "../assets/source";
+import type { AudioBackend } from "../audio/backend";
+import type { EnvKind } from "./env";
+import type { KeyValueBackend } from "./storage";
+import type { NativeBridge } from "./native";
+
+/** The one seam to the outside world: what the browser, a native shell or a test provides. */
+export interface Platform {
+  env: EnvKind;
+  storage: KeyValueBackend;
+  source: BundleSource;
+  audio?: AudioBackend;
+  native?: NativeBridge;
+  /** The screen's size in pixels. */
+  frame: Size;
+  /** Wall time in ms when the game starts; the game clock counts on from it. */
+  epochMs: number;
+  /** Where console lines go; the browser's console by default. */
+  console?: Pick<Console, "log" | "warn" | "error">;
+}

@@ -1,0 +1,22 @@
+import type { Node } from "../core/node";
+
+/**
+ * What a component gets to draw itself. The context is set to the node's space with
+ * y pointing down and the origin at the node's anchor, so the node's rectangle is
+ * (−ax·w, −(1−ay)·h, w, h); the node's cascaded opacity is already applied.
+ */
+export interface DrawContext {
+  readonly ctx: CanvasRenderingContext2D;
+  readonly node: Node;
+  /** Draws a picture's cached canvas into a rectangle of the node's space. */
+  drawPicture(pic: import("../assets/asset").Picture, x: number, y: number, w: number, h: number): void;
+}
+
+/** A component that draws: the renderer calls `draw` for it once a frame. */
+export interface Drawable {
+  draw(d: DrawContext): void;
+}
+
+export function isDrawable(c: unknown): c is Drawable {
+  return typeof (c as Drawable).draw === "function";
+}
