@@ -3,6 +3,7 @@ import { SingleBase } from "../base/SingleBase";
 import { cNodePool } from "../../config/Config";
 import { Prefab as PrefabPath } from "../../config/Res";
 import { AssetLookups } from "./AssetLookups";
+import { loadLevelCode } from "../../components";
 
 const GUARD_RELEASE_MS = 100;
 
@@ -64,6 +65,7 @@ export class UI extends SingleBase {
   async createNode(path: string): Promise<Node | null> {
     let prefab: Prefab | null = null;
     try {
+      if (/^prefab\/(levels|levelItems|game_items)\//.test(path)) await loadLevelCode();
       const bundle = await getGame().assets.loadBundle("resources");
       prefab = await bundle.load<Prefab>(path, "prefab");
     } catch (e) {

@@ -1,0 +1,125 @@
+import { Game, type Boot } from "../game";
+import type { BundleSource } from "../assets/source";
+import type { EnvKind } from "./env";
+import type { NativeBridge } from "./native";
+import type { Platform } from "./platform";
+import { CanvasRenderer } from "../render/canvas-renderer";
+import { webAudioBackend } from "../audio/web-audio";
+import { FramePacer } from "./frame-pacer";
+import { portraitFrame } from "./frame-layout";
+import { localStorageBackend } from "./local-storage";
+import { wirePointers } from "./pointer-input";
+import { whenFontsReady } from "./fonts";
+
+export interface BrowserGameOptions {
+  canvas: HTMLCanvasElement;
+  boot: Boot;
+  source: BundleSource;
+  native?: NativeBridge;
+  env?: EnvKind;
+  /** Painted under the scene; transparent when empty. */
+  background?: string;
+  /** After every frame callback that ran steps: how many, and the ms spent stepping and drawing. */
+  onFrame?: (steps: number, ms: number) => void;
+}
+
+/**
+ * Runs the game in this page: a portrait canvas centred in the window at the screen's
+ * pixel density, touches from pointer events, steps of 1/60 s from the frame callback,
+ * pause and resume with the tab, storage in the page. Resolves with the game once its
+ * entry has run.
+ */
+export async function startBrowserGame(opts: BrowserGameOptions): Promise<Game> {
+  const { canvas } = opts;
+  const dpr = (): number => window.devicePixelRatio || 1;
+  const layout = (): { width: number; height: number } => {
+    const f = portraitFrame(window.innerWidth, window.innerHeight);
+    const s = canvas.style;
+    s.position = "fixed";
+    s.left = `${f.x}px`;
+    s.top = `${f.y}px`;
+    s.width = `${f.width}px`;
+    s.height = `${f.height}px`;
+    canvas.width = Math.round(f.width * dpr());
+    canvas.height = Math.round(f.height * dpr());
+    return { width: f.width, height: f.height };
+  };
+
+  const out = console;
+  const platform: Platform = {
+    env: opts.env ?? "browser",
+    storage: localStorageBackend((m) => out.error(m)),
+    source: opts.source,
+    audio: webAudioBackend(),
+    native: opts.native,
+    frame: layout(),
+    epochMs: Date.now(),
+  };
+  const game = new Game(platform);
+  const renderer = new CanvasRenderer({ canvas, pixelRatio: dpr, background: opts.background });
+  wirePointers(canvas, game);
+
+  let dirty = true;
+  let fontsIn = false;
+  whenFontsReady(
+    () => {
+      fontsIn = true;
+      dirty = true;
+    },
+    () => {
+      renderer.pictures.clear();
+      dirty = true;
+    },
+  );
+
+  window.addEventListener("resize", () => {
+    game.screen.setFrame(layout());
+    dirty = true;
+  });
+  document.addEventListener("visibilitychange", () => {
+    const hidden = document.visibilityState === "hidden";
+    game.audio.setHidden(hidden);
+    game.events.emit(hidden ? "hide" : "show");
+  });
+
+  runLoop(game, renderer, opts.onFrame, () => {
+    if (!fontsIn || !dirty) return false;
+    dirty = false;
+    return true;
+  });
+  await game.start(opts.boot);
+  return game;
+}
+
+/** The frame callback: whole steps of game time, then one drawing when anything ran (or `redraw` asks). */
+function runLoop(game: Game, renderer: CanvasRenderer, onFrame: BrowserGameOptions["onFrame"], redraw: () => boolean): void {
+  const pacer = new FramePacer();
+  let lastError = "";
+  const report = (e: unknown): void => {
+    // The same failure every frame would drown the console: say it once until it changes.
+    const msg = e instanceof Error ? (e.stack ?? e.message) : String(e);
+    if (msg !== lastError) console.error(e);
+    lastError = msg;
+  };
+  const frame = (now: number): void => {
+    requestAnimationFrame(frame);
+    const t0 = onFrame ? performance.now() : 0;
+    const steps = pacer.tick(now);
+    try {
+      for (let i = 0; i < steps; i++) game.step();
+    } catch (e) {
+      report(e);
+    }
+    const again = redraw();
+    if (steps === 0 && !again) return;
+    if (steps > 0 || again) {
+      try {
+        if (steps > 0 ? again || fontsReadyFor(redraw) : again) renderer.render(game);
+      } catch (e) {
+        report(e);
+      }
+    }
+    if (onFrame && steps > 0) onFrame(steps, performance.now() - t0);
+  };
+  requestAnimationFrame(frame);
+}
