@@ -12,6 +12,8 @@ import * as Flags from "../assets/scripts/dataManagers/playGameMager";
 import { currentGameScene } from "../assets/scripts/view/scene/gameSceneRef";
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
+/** Test-only bundles: `startGame({ overlays: [FIXTURES] })`. */
+export const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "fixtures");
 
 export interface StartOptions {
   /** Raw storage entries of the device, as `game.storage` gives them. */
@@ -26,8 +28,12 @@ export interface StartOptions {
   frame?: { width: number; height: number };
   /** Extra scripted answers of the native shell, per "Class.method" or method. */
   native?: NativeAnswers;
+  /** The device's storage refuses every write (private mode, a full disk). */
+  refuseWrites?: boolean;
   /** Wall time at start, in ms. */
   epochMs?: number;
+  /** Folders laid over the game's bundles, for test-only assets: each holds bundle folders ("resources/…"). */
+  overlays?: string[];
   /** Stop start-up as soon as the title screen is placed (default), or after this many seconds at most. */
   maxStartSeconds?: number;
 }
@@ -219,6 +225,10 @@ function safeText(v: unknown): string {
 export async function startGame(opts: StartOptions = {}): Promise<TestGame> {
   clearHostLog();
   const backend = new MemoryBackend(opts.storage ?? {});
+  if (opts.refuseWrites)
+    backend.setItem = () => {
+      throw new Error("QuotaExceededError");
+    };
   const env = opts.env ?? "browser";
   const native =
     env === "android" || env === "ios"
@@ -227,7 +237,7 @@ export async function startGame(opts: StartOptions = {}): Promise<TestGame> {
   const engine = new Game({
     env,
     storage: backend,
-    source: fsSource(ASSETS, opts.failBundles ?? []),
+    source: fsSource(ASSETS, opts.failBundles ?? [], opts.overlays ?? []),
     native,
     frame: opts.frame ?? { width: 720, height: 1280 },
     epochMs: opts.epochMs ?? Date.UTC(2026, 0, 1),

@@ -7,7 +7,7 @@ export const RELEASE = 0.02;
 const DEFAULT_GAIN = 0.5;
 
 /** Samples of a sound: every note summed into one channel, scaled down as a whole if it would pass ±1. */
-export function synthSamples(data: SoundData, sampleRate: number): Float32Array {
+export function synthSamples(data: SoundData, sampleRate: number): Float32Array<ArrayBuffer> {
   const out = new Float32Array(Math.max(1, Math.round(data.duration * sampleRate)));
   data.notes.forEach((n, i) => addNote(out, n, sampleRate, i));
   let peak = 0;

@@ -85,23 +85,25 @@ function drawGlyph(ctx: Ctx2D, layer: PictureLayer, data: PictureData): void {
   const size = layer.size ?? Math.min(data.width, data.height) * 0.8;
   ctx.font = `${layer.weight ?? "normal"} ${size}px ${FONT_FAMILY}`;
   ctx.textAlign = "center";
-  // "middle" is the middle of the em box, so a character's design square is centred on the point.
-  ctx.textBaseline = "middle";
+  ctx.textBaseline = "alphabetic";
   const lines = text.split("\n");
   const lh = size * 1.2;
   const fill = fillOf(layer);
   for (let i = 0; i < lines.length; i++) {
-    const y = (i - (lines.length - 1) / 2) * lh;
+    const line = lines[i]!;
+    // Centred on its ink, not on the font's em box: fonts differ from phone to phone, the ink does not.
+    const m = ctx.measureText(line);
+    const y = (i - (lines.length - 1) / 2) * lh + (m.actualBoundingBoxAscent - m.actualBoundingBoxDescent) / 2;
     // The outline goes under the fill so it does not eat into thin strokes.
     if (layer.stroke) {
       ctx.strokeStyle = layer.stroke;
       ctx.lineWidth = layer.lineWidth ?? Math.max(1, size / 16);
       ctx.lineJoin = "round";
-      ctx.strokeText(lines[i]!, 0, y);
+      ctx.strokeText(line, 0, y);
     }
     if (fill !== undefined) {
       ctx.fillStyle = paint(ctx, fill);
-      ctx.fillText(lines[i]!, 0, y);
+      ctx.fillText(line, 0, y);
     }
   }
 }

@@ -59,40 +59,42 @@ export async function startBrowserGame(opts: BrowserGameOptions): Promise<Game> 
   const renderer = new CanvasRenderer({ canvas, pixelRatio: dpr, background: opts.background });
   wirePointers(canvas, game);
 
-  let dirty = true;
-  let fontsIn = false;
+  // Nothing is drawn before the fonts are in, so no character shows in a stand-in font first.
+  const view = { fontsIn: false, dirty: true };
   whenFontsReady(
     () => {
-      fontsIn = true;
-      dirty = true;
+      view.fontsIn = true;
+      view.dirty = true;
     },
     () => {
       renderer.pictures.clear();
-      dirty = true;
+      view.dirty = true;
     },
   );
 
-  window.addEventListener("resize", () => {
+  const relayout = (): void => {
     game.screen.setFrame(layout());
-    dirty = true;
-  });
+    view.dirty = true;
+  };
+  window.addEventListener("resize", relayout);
+  // Moving the window to another screen changes the pixel ratio without a resize.
+  const watchRatio = (): void => {
+    matchMedia(`(resolution: ${dpr()}dppx)`).addEventListener("change", () => (relayout(), watchRatio()), { once: true });
+  };
+  watchRatio();
   document.addEventListener("visibilitychange", () => {
     const hidden = document.visibilityState === "hidden";
     game.audio.setHidden(hidden);
     game.events.emit(hidden ? "hide" : "show");
   });
 
-  runLoop(game, renderer, opts.onFrame, () => {
-    if (!fontsIn || !dirty) return false;
-    dirty = false;
-    return true;
-  });
+  runLoop(game, renderer, view, opts.onFrame);
   await game.start(opts.boot);
   return game;
 }
 
-/** The frame callback: whole steps of game time, then one drawing when anything ran (or `redraw` asks). */
-function runLoop(game: Game, renderer: CanvasRenderer, onFrame: BrowserGameOptions["onFrame"], redraw: () => boolean): void {
+/** The frame callback: whole steps of game time, then one drawing when any ran or the view changed. */
+function runLoop(game: Game, renderer: CanvasRenderer, view: { fontsIn: boolean; dirty: boolean }, onFrame: BrowserGameOptions["onFrame"]): void {
   const pacer = new FramePacer();
   let lastError = "";
   const report = (e: unknown): void => {
@@ -110,11 +112,10 @@ function runLoop(game: Game, renderer: CanvasRenderer, onFrame: BrowserGameOptio
     } catch (e) {
       report(e);
     }
-    const again = redraw();
-    if (steps === 0 && !again) return;
-    if (steps > 0 || again) {
+    if (view.fontsIn && (steps > 0 || view.dirty)) {
+      view.dirty = false;
       try {
-        if (steps > 0 ? again || fontsReadyFor(redraw) : again) renderer.render(game);
+        renderer.render(game);
       } catch (e) {
         report(e);
       }

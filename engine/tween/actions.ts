@@ -54,7 +54,8 @@ export class Interp implements Action {
       }
     }
     this.elapsed += dt;
-    const t = this.duration <= 0 ? 1 : Math.min(1, this.elapsed / this.duration);
+    // Frames of 1/60 s do not add up exactly; a hair short of the end is the end.
+    const t = this.duration <= 0 || this.elapsed >= this.duration - 1e-9 ? 1 : this.elapsed / this.duration;
     const e = t >= 1 ? 1 : this.ease(t);
     for (const k of Object.keys(this.to)) target[k] = t >= 1 ? this.to[k] : lerpValue(this.from[k], this.to[k], e);
     return t >= 1 ? Math.max(0, this.elapsed - this.duration) : -1;
