@@ -105,6 +105,11 @@ export class Game {
     for (const c of [...rt.lateUpdaters]) if (c.isRunning) c.lateUpdate(dt);
   }
 
+  /** A switch from the page address, such as "debug"; "" when absent. */
+  param(name: string): string {
+    return this.platform.params?.[name] ?? "";
+  }
+
   /** Wall time in ms, on the game clock. */
   now(): number {
     return this.clock.nowMs();

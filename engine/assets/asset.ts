@@ -39,6 +39,8 @@ export class Skeleton extends Asset {
 
 /** A checked node tree, ready to instantiate. */
 export class Prefab extends Asset {
+  /** Some asset it refers to was in a bundle not loaded then; those references are empty. */
+  partial = false;
   constructor(bundle: string, path: string, readonly root: PrefabNodeData, readonly assets: Map<string, Asset>) {
     super(bundle, path);
   }

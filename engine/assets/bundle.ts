@@ -1,6 +1,6 @@
 import { Asset, AudioClip, Picture, Prefab, Skeleton } from "./asset";
 import { ASSET_KINDS, type AssetKind, type PictureData, type SkeletonData, type SoundData } from "./kinds";
-import { checkPrefab, PrefabError } from "./prefab-data";
+import { assetRefKey, checkPrefab, PrefabError } from "./prefab-data";
 import type { BundleSource } from "./source";
 
 interface Entry {
@@ -32,7 +32,13 @@ export class Bundle {
   private entries = new Map<string, Entry>();
   private cache = new Map<string, Promise<Asset | null>>();
 
-  constructor(readonly name: string, private source: BundleSource, private log: (msg: string) => void) {}
+  constructor(
+    readonly name: string,
+    private source: BundleSource,
+    private log: (msg: string) => void,
+    /** The other loaded bundles, for prefabs that refer to their assets. */
+    private peer: (name: string) => Bundle | null = () => null,
+  ) {}
 
   /** Reads the bundle's index. */
   async open(files: string[]): Promise<void> {
@@ -75,6 +81,8 @@ export class Bundle {
         return null;
       });
       this.cache.set(key, p);
+      // A prefab made while a bundle it refers to was missing is made again next time.
+      p.then((a) => a instanceof Prefab && a.partial && this.cache.get(key) === p && this.cache.delete(key));
     }
     return p as Promise<T | null>;
   }
@@ -100,12 +108,22 @@ export class Bundle {
       case "prefab": {
         const { root, assets } = checkPrefab(where, data);
         const map = new Map<string, Asset>();
+        let partial = false;
         for (const ref of assets) {
-          const a = await this.load(ref.$asset, ref.kind);
-          if (!a) throw new PrefabError(`${where}: asset ${JSON.stringify(ref.$asset)} (${ref.kind}) is not in bundle "${this.name}"`);
-          map.set(`${ref.kind}:${ref.$asset}`, a);
+          const name = ref.bundle ?? this.name;
+          const from = name === this.name ? this : this.peer(name);
+          if (!from) {
+            this.log(`${where}: asset ${JSON.stringify(ref.$asset)} (${ref.kind}): bundle "${name}" is not loaded`);
+            partial = true;
+            continue;
+          }
+          const a = await from.load(ref.$asset, ref.kind);
+          if (!a) throw new PrefabError(`${where}: asset ${JSON.stringify(ref.$asset)} (${ref.kind}) is not in bundle "${name}"`);
+          map.set(assetRefKey(ref, this.name), a);
         }
-        return new Prefab(this.name, e.path, root, map);
+        const prefab = new Prefab(this.name, e.path, root, map);
+        prefab.partial = partial;
+        return prefab;
       }
       case "picture":
         checkData("picture", where, data);

@@ -1,7 +1,7 @@
 import { Node } from "../core/node";
 import { Component } from "../core/component";
 import type { Prefab } from "./asset";
-import type { PrefabNodeData } from "./prefab-data";
+import { assetRefKey, type PrefabNodeData } from "./prefab-data";
 
 function applyNodeFields(n: Node, d: PrefabNodeData): void {
   if (d.x !== undefined) n.x = d.x;
@@ -37,7 +37,7 @@ export function instantiatePrefab(prefab: Prefab): Node {
     if (Array.isArray(v)) return v.map(resolve);
     if (v && typeof v === "object") {
       const o = v as Record<string, unknown>;
-      if (typeof o.$asset === "string") return prefab.assets.get(`${o.kind}:${o.$asset}`) ?? null;
+      if (typeof o.$asset === "string") return prefab.assets.get(assetRefKey(o, prefab.bundle)) ?? null;
       if (typeof o.$node === "string") {
         const node = byPath.get(o.$node === "." ? "" : o.$node) ?? null;
         return typeof o.$comp === "string" ? node?.getComponent(o.$comp) ?? null : node;

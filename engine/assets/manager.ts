@@ -29,7 +29,7 @@ export class AssetManager {
       p = (async () => {
         const files = await this.source.files(name);
         if (!files) throw new Error(`bundle "${name}" not found`);
-        const b = new Bundle(name, this.source, this.log);
+        const b = new Bundle(name, this.source, this.log, (n) => this.getBundle(n));
         await b.open(files);
         this.bundles.set(name, b);
         return b;

@@ -8,7 +8,9 @@ import { ASSET_KINDS, type AssetKind } from "./kinds";
  * A component: `{ "type": "Label", ...properties }`. A property value may refer to a
  * node of the prefab (`{ "$node": "path/from/root" }`, "." for the root), a component
  * (`{ "$node": "path", "$comp": "Type" }`) or an asset of the prefab's bundle
- * (`{ "$asset": "texture/x", "kind": "picture" }`), also inside lists and records.
+ * (`{ "$asset": "texture/x", "kind": "picture" }`), also inside lists and records. An asset
+ * of another bundle names it (`"bundle": "lv0"`): that bundle must be loaded first, else the
+ * reference is left empty (logged) and the prefab still loads.
  */
 export interface PrefabNodeData {
   name: string;
@@ -38,6 +40,13 @@ export interface PrefabComponentData {
 export interface AssetRef {
   $asset: string;
   kind: AssetKind;
+  bundle?: string;
+}
+
+/** The key of a referenced asset among a prefab's assets. */
+export function assetRefKey(ref: { $asset?: unknown; kind?: unknown; bundle?: unknown }, own: string): string {
+  const b = typeof ref.bundle === "string" && ref.bundle !== own ? `${ref.bundle}/` : "";
+  return `${b}${String(ref.kind)}:${String(ref.$asset)}`;
 }
 
 export class PrefabError extends Error {}
@@ -65,6 +74,7 @@ export function checkPrefab(file: string, data: unknown): { root: PrefabNodeData
       if ("$asset" in v) {
         if (typeof v.$asset !== "string") fail(field, "asset path must be text");
         if (!ASSET_KINDS.includes(v.kind as AssetKind)) fail(`${field}.kind`, `unknown asset kind ${JSON.stringify(v.kind)}`);
+        if ("bundle" in v && (typeof v.bundle !== "string" || !v.bundle)) fail(`${field}.bundle`, "must be a bundle name");
         assets.push(v as unknown as AssetRef);
       } else if ("$node" in v) {
         if (typeof v.$node !== "string") fail(field, "node path must be text");

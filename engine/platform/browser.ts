@@ -17,6 +17,8 @@ export interface BrowserGameOptions {
   source: BundleSource;
   native?: NativeBridge;
   env?: EnvKind;
+  /** Switches from the page address. */
+  params?: Record<string, string>;
   /** Painted under the scene; transparent when empty. */
   background?: string;
   /** After every frame callback that ran steps: how many, and the ms spent stepping and drawing. */
@@ -45,15 +47,15 @@ export async function startBrowserGame(opts: BrowserGameOptions): Promise<Game> 
     return { width: f.width, height: f.height };
   };
 
-  const out = console;
   const platform: Platform = {
     env: opts.env ?? "browser",
-    storage: localStorageBackend((m) => out.error(m)),
+    storage: localStorageBackend((m) => console.error(m)),
     source: opts.source,
     audio: webAudioBackend(),
     native: opts.native,
     frame: layout(),
     epochMs: Date.now(),
+    params: opts.params ?? {},
   };
   const game = new Game(platform);
   const renderer = new CanvasRenderer({ canvas, pixelRatio: dpr, background: opts.background });

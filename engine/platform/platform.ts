@@ -16,6 +16,8 @@ export interface Platform {
   frame: Size;
   /** Wall time in ms when the game starts; the game clock counts on from it. */
   epochMs: number;
+  /** Switches from the page address (`?debug=1` and the like); empty elsewhere. */
+  params?: Record<string, string>;
   /** Where console lines go; the browser's console by default. */
   console?: Pick<Console, "log" | "warn" | "error">;
 }

@@ -1,0 +1,37 @@
+import type { Game } from "../engine";
+import { startBrowserGame } from "../engine/platform/browser";
+import { globSource } from "../engine/platform/glob-source";
+import { exposeAutomation } from "../engine/platform/automation";
+import { boot } from "../assets/scripts/boot";
+
+// Every asset file of every bundle, each loaded only when the game asks for it.
+const files = import.meta.glob("../assets/**/*.json", { import: "default" });
+
+const params = Object.fromEntries(new URLSearchParams(location.search));
+const canvas = document.getElementById("game") as HTMLCanvasElement;
+
+// Start-up and frame timings, read by the benchmark.
+const bench = { firstFrameMs: 0, titleMs: 0, frameTimes: [] as number[] };
+(window as unknown as { __bench: typeof bench }).__bench = bench;
+let running: Game | null = null;
+
+function onFrame(_steps: number, ms: number): void {
+  bench.frameTimes.push(ms);
+  if (bench.frameTimes.length > 2000) bench.frameTimes.splice(0, 1000);
+  if (!bench.firstFrameMs) bench.firstFrameMs = performance.now();
+  if (!bench.titleMs && running?.root.find("Canvas/game_scene/main_scene")) bench.titleMs = performance.now();
+}
+
+async function main(): Promise<void> {
+  const game = params.stress === "1" ? (await import("./stress")).stressBoot : boot;
+  const entry = async (g: Game): Promise<void> => {
+    running = g;
+    // Exposed before the game's own start, so the probe sees its first log lines.
+    const probe = params.automation === "1" ? exposeAutomation(g, canvas) : null;
+    await game(g);
+    if (probe) probe.ready = true;
+  };
+  await startBrowserGame({ canvas, source: globSource(files, "../assets/"), params, boot: entry, onFrame, background: "#2b2118" });
+}
+
+void main();
