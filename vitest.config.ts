@@ -13,7 +13,7 @@ export default defineConfig({
             "hosts/**/*.test.ts",
             "tests/**/*.test.ts",
           ],
-          exclude: ["tests/browser/**", "**/node_modules/**"],
+          exclude: ["tests/browser/**", "tests/out/**", "**/node_modules/**"],
         },
       },
       {

@@ -26,6 +26,7 @@ export { Button, type ClickBinding } from "./widgets/button";
 export { ProgressBar } from "./widgets/progress-bar";
 export { BlockInputEvents } from "./widgets/block-input";
 export { Widget } from "./widgets/widget";
+export { PageView } from "./widgets/page-view";
 export { Canvas } from "./widgets/canvas";
 export { SkeletonAnimation, TrackEntry } from "./widgets/skeleton";
 export { textWidth, wrapLines } from "./widgets/text-metrics";

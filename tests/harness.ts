@@ -6,6 +6,7 @@ import { nativeShell, type NativeAnswers } from "../hosts/native-shell";
 import { clearHostLog, hostLog } from "../hosts/log";
 import { configureHosts, type VideoOutcome } from "../hosts/setup";
 import { boot } from "../assets/scripts/boot";
+import { loadLevelCode } from "../assets/scripts/components";
 import * as Config from "../assets/scripts/config/Config";
 import * as Progress from "../assets/scripts/dataManagers/playerDataMager";
 import * as Flags from "../assets/scripts/dataManagers/playGameMager";
@@ -36,6 +37,8 @@ export interface StartOptions {
   overlays?: string[];
   /** Stop start-up as soon as the title screen is placed (default), or after this many seconds at most. */
   maxStartSeconds?: number;
+  /** Switches of the page address, such as `{ debug: "1" }`. */
+  params?: Record<string, string>;
 }
 
 export interface LogLine {
@@ -241,10 +244,14 @@ export async function startGame(opts: StartOptions = {}): Promise<TestGame> {
     native,
     frame: opts.frame ?? { width: 720, height: 1280 },
     epochMs: opts.epochMs ?? Date.UTC(2026, 0, 1),
+    params: opts.params,
   });
   const game = new TestGame(engine, backend);
   captureConsole(game);
   configureHosts({ env, video: opts.video ?? "complete" });
+  // The level code is a chunk the game loads on demand; real module loading takes wall
+  // time that the manual clock would run past, so it is in place before the game starts.
+  await loadLevelCode();
   await engine.start(boot);
   const max = opts.maxStartSeconds ?? 5;
   for (let i = 0; i < max * 60; i++) {

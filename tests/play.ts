@@ -1,5 +1,7 @@
 import type { Node } from "../engine";
 import type { TestGame } from "./harness";
+import { loadLevelCode } from "../assets/scripts/components";
+import { LIST, covered, item, openList, pages as pagesOf } from "./menus";
 
 export const MODES = ["vivar", "rivav", "zuvaz"] as const;
 export type ModeName = (typeof MODES)[number];
@@ -17,6 +19,8 @@ export function levelNode(game: TestGame): Node | null {
  */
 export async function openLevel(game: TestGame, id: number, mode: ModeName = "zuvaz"): Promise<Node> {
   const { p_data_mager, cUI, cRes } = game.services;
+  // The level code loads in real time, which frames of the manual clock do not wait for.
+  await loadLevelCode();
   p_data_mager.selectType = MODES.indexOf(mode);
   p_data_mager._data.play_lv_index = id;
   await game.advance(0.2);
@@ -25,5 +29,28 @@ export async function openLevel(game: TestGame, id: number, mode: ModeName = "zu
   await cUI.addScene(cRes.Prefab.game_scene);
   await game.until(() => levelNode(game) !== null, 5);
   await game.advance(1 / 60);
+  return levelNode(game)!;
+}
+
+/**
+ * Opens a level the way a player does: the title's start button, the mode, the list's
+ * pages up to the level's own, the level's button. Resolves with the level node once the
+ * cover over it has gone.
+ */
+export async function playLevel(game: TestGame, id: number, mode: ModeName = "zuvaz"): Promise<Node> {
+  await loadLevelCode();
+  await openList(game, MODES.indexOf(mode) as 0 | 1 | 2);
+  // The list scrolls to the page of the last level played first.
+  await game.advance(0.8);
+  const button = item(game, id);
+  const pages = pagesOf(game);
+  const view = game.find(LIST)!.getComponentInChildren("PageView") as unknown as { getCurrentPageIndex(): number };
+  const target = pages.indexOf(button.parent!);
+  for (let guard = 0; view.getCurrentPageIndex() !== target && guard < pages.length; guard++) {
+    await game.tap(`${LIST}/${view.getCurrentPageIndex() < target ? "btnNext" : "btnPrev"}`);
+    await game.advance(0.6);
+  }
+  await game.tap(button);
+  await game.until(() => levelNode(game) !== null && !covered(game), 10);
   return levelNode(game)!;
 }

@@ -3,6 +3,7 @@ import { startBrowserGame } from "../engine/platform/browser";
 import { globSource } from "../engine/platform/glob-source";
 import { exposeAutomation } from "../engine/platform/automation";
 import { boot } from "../assets/scripts/boot";
+import { installBrowserHosts } from "../hosts/setup";
 
 // Every asset file of every bundle, each loaded only when the game asks for it.
 const files = import.meta.glob("../assets/**/*.json", { import: "default" });
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
     await game(g);
     if (probe) probe.ready = true;
   };
+  // No shell or SDK answers in a plain browser: our stand-ins do (a rewarded video plays a short simulated ad).
+  installBrowserHosts();
   await startBrowserGame({ canvas, source: globSource(files, "../assets/"), params, boot: entry, onFrame, background: "#2b2118" });
 }
 

@@ -6,6 +6,11 @@ function listensToTouch(n: Node): boolean {
   return TOUCH_TYPES.some((t) => n.events.has(t));
 }
 
+function isInside(n: Node, ancestor: Node): boolean {
+  for (let p = n.parent; p; p = p.parent) if (p === ancestor) return true;
+  return false;
+}
+
 /** Nodes in draw order: a parent before its children, siblings by zIndex then by their order. */
 export function drawOrder(root: Node, out: Node[] = []): Node[] {
   if (!root.activeInHierarchy) return out;
@@ -72,12 +77,16 @@ export class TouchDispatcher {
     this.deliver(TOUCH_CANCEL, touch);
   }
 
-  /** Ends a touch for every node but `keep`: a scrolling view takes a drag from the buttons in it. */
+  /**
+   * Ends a touch for every node but `keep`: a scrolling view takes a drag from the buttons in it.
+   * The view may only have seen the touch bubble up from a button it holds; it keeps the touch then too.
+   */
   cancelOthers(id: number, keep: Node): void {
     const touch = this.touches.get(id);
     if (!touch) return;
     const others = touch.claimants.filter((n) => n !== keep);
-    touch.claimants = touch.claimants.filter((n) => n === keep);
+    const holds = touch.claimants.includes(keep) || others.some((n) => isInside(n, keep));
+    touch.claimants = holds ? [keep] : [];
     for (const n of others) this.bubble(TOUCH_CANCEL, touch, n, new Set(), keep);
   }
 

@@ -189,6 +189,7 @@ export class UI extends SingleBase {
   /** Loads a folder of "resources", writing the progress on the node's label. */
   async loadResDir(dir: string, progressNode: Node | null): Promise<void> {
     try {
+      await loadLevelCode();
       const bundle = await getGame().assets.loadBundle("resources");
       await bundle.loadDir(dir, undefined, (done, total) => progressNode?.setLabel(`${Math.floor((done / Math.max(1, total)) * 100)}%`));
     } catch (e) {

@@ -1,4 +1,4 @@
-import { BlockInputEvents, Component, registerComponent, setTimeout, type Handler } from "../../../../engine";
+import { BlockInputEvents, Component, getGame, registerComponent, setTimeout, type Handler } from "../../../../engine";
 import { cEvent } from "../../config/Config";
 import type { EventClass } from "../../config/ClientEvent";
 import "../../3rd/Extend";
@@ -13,27 +13,60 @@ export interface ViewBindings {
  * The base of screens, dialogs and many levels. Before the load hook it prepares the
  * view from its prefab settings, binds its nodes and runs `initEvents` once. Handlers
  * registered through it are dropped when it is destroyed, and never reach a dead view.
+ * Both steps are wrapped around the subclass's own pre-load and destroy hooks, so a
+ * subclass that overrides them without calling the base cannot skip them.
  */
 export class ViewBase extends Component {
   /** Prefab setting: a full-screen touch blocker behind the view. */
   blockInputEvent = false;
   showMode = 0;
   private registered: { name: EventClass; handler: Handler; receiver: unknown; wrapped: Handler }[] = [];
-  private eventsReady = false;
+  private prepared = false;
 
   static bindings: ViewBindings = {};
 
-  override onPreload(): void {
-    this.loadConfig();
-    this.bindView();
-    if (!this.eventsReady) {
-      this.eventsReady = true;
-      this.initEvents();
-    }
+  constructor() {
+    super();
+    const ownPreload = this.onPreload;
+    const ownDestroy = this.onDestroy;
+    this.onPreload = () => {
+      this.prepareView();
+      ownPreload.call(this);
+    };
+    this.onDestroy = () => {
+      try {
+        ownDestroy.call(this);
+      } finally {
+        this.releaseEvents();
+      }
+    };
   }
 
+  private prepareView(): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    this.loadConfig();
+    this.bindView();
+    this.initEvents();
+  }
+
+  override onPreload(): void {}
+
   loadConfig(): void {
-    if (this.blockInputEvent) this.node.findComponent(BlockInputEvents);
+    if (this.blockInputEvent) this.addInputBlocker();
+  }
+
+  /**
+   * Makes the view's node swallow every touch that its own controls do not take. A
+   * node without a size of its own (one that a widget sizes later, or none) gets the
+   * size of the screen, so the blocker covers it whole.
+   */
+  private addInputBlocker(): void {
+    const node = this.node;
+    node.findComponent(BlockInputEvents);
+    if (node.width > 0 && node.height > 0) return;
+    const { width, height } = getGame().screen.visibleSize;
+    node.setContentSize(width, height);
   }
 
   /** Binds the fields and buttons of the view class (the nearest class that declares them). */
@@ -69,7 +102,12 @@ export class ViewBase extends Component {
     return new Promise((resolve) => setTimeout(resolve, (seconds ?? 0) * 1000));
   }
 
+  /** The base's clean-up; it also runs after a subclass's own destroy hook. */
   override onDestroy(): void {
+    this.releaseEvents();
+  }
+
+  private releaseEvents(): void {
     for (const r of [...this.registered]) this.unregisterEvent(r.name, r.handler, r.receiver);
   }
 }

@@ -1,0 +1,27 @@
+import { registerComponent } from "../../../../engine";
+import { cRes, cSound, cUI, pfApi } from "../../config/Config";
+import { UITools } from "../../common/utils/UITools";
+import { PauseView } from "../base/ViewSet";
+import { gameScene } from "../scene/GameScene";
+
+/** The pause dialog: continue the play, or leave for the title screen. */
+export class Setting extends PauseView {
+  override onLoad(): void {
+    if (this._btn_continue) UITools.runBreathingAction(this._btn_continue);
+  }
+
+  onBtnContinue(): void {
+    void cSound.playEffect(cRes.Sound.btn_0);
+    cUI.removeLayer(this.node);
+    if (gameScene?.isValid) gameScene.resumeGame();
+  }
+
+  onBtnExit(): void {
+    void cSound.playEffect(cRes.Sound.btn_0);
+    cUI.removeLayer(this.node);
+    void cUI.addScene(cRes.Prefab.main_scene);
+    pfApi.stopRecordVideo();
+    pfApi.showInterstitialAd();
+  }
+}
+registerComponent("Setting", Setting);

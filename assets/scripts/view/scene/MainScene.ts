@@ -1,0 +1,190 @@
+import { getGame, Label, registerComponent, type Node } from "../../../../engine";
+import { version } from "../../../../package.json";
+import { cNodePool, cRes, cSound, cUI, pfApi } from "../../config/Config";
+import { event_disconent_gamescene } from "../../config/ClientEvent";
+import { AndroidApi } from "../../common/module/platform/AndroidApi";
+import { ttHost } from "../../common/module/platform/TtApi";
+import { UITools } from "../../common/utils/UITools";
+import { p_data_mager } from "../../dataManagers/playerDataMager";
+import { g_ctrl_data } from "../../dataManagers/playGameMager";
+import { gobe_client } from "../../GOBEMager/Client";
+import { room_manger } from "../../GOBEMager/RoomMager/RoomManger";
+import { MainSceneView } from "../base/ViewSet";
+import { changeScreen } from "../mainScene/screenChange";
+import { loadLevelCode } from "../../components";
+
+const DOTS = ["", ".", "..", "..."];
+/** Taps on the hidden zone within this many seconds of the first switch on the hidden mode. */
+const TAP_WINDOW = 1;
+const TAPS_NEEDED = 5;
+
+/** The title screen: music, the start button, the notice layer, channel buttons, clear-save and the hidden zone. */
+export class MainScene extends MainSceneView {
+  game_version = `v${version}`;
+  _clickTimes = 0;
+  /** The loading indicator of the ByteDance host's first start, while it is up. */
+  private loadingNode: Node | null = null;
+
+  override onLoad(): void {
+    cUI.hideAllTips();
+    this._version?.setLabel(this.game_version);
+    cNodePool.clearAll();
+    this.initScene();
+    this.initPlatform();
+    if (this._btn_start_game) UITools.runBreathingAction(this._btn_start_game);
+    p_data_mager._isPlayingGame = false;
+    const env = getGame().env;
+    const guanzhu = this.node.getChildByName("_btn_guanzhu");
+    if (env.kind === "tt") {
+      ttHost()?.triggerGC?.();
+      if (guanzhu) {
+        guanzhu.show();
+        UITools.runBreathingAction(guanzhu);
+      }
+    } else guanzhu?.hide();
+    if (this._btn_oppo_more) this._btn_oppo_more.active = env.isNative && AndroidApi.get().sendJavaGetChannel() === "OPPO";
+  }
+
+  override start(): void {
+    cSound.playMusic(cRes.Sound.game_bgm, 3);
+  }
+
+  override initEvents(): void {
+    super.initEvents();
+    this.registerEvent(event_disconent_gamescene, this.on_event_disconent_gamescene, this);
+  }
+
+  override onDestroy(): void {
+    this.unregisterEvent(event_disconent_gamescene, this.on_event_disconent_gamescene, this);
+    // Its dots stopped with this screen: do not leave it behind.
+    if (this.loadingNode?.isValid) this.loadingNode.destroy();
+    this.loadingNode = null;
+  }
+
+  initScene(): void {}
+  initPlatform(): void {}
+
+  onBtnStartGame(): void {
+    void cSound.playEffect(cRes.Sound.btn_0);
+    if (getGame().env.kind === "tt" && !p_data_mager.isLoadingEd) {
+      void this.loadTextureWithDots();
+      return;
+    }
+    cUI.load_bundle(
+      "texture",
+      () => {
+        console.log("load texture bundle successfully.");
+        p_data_mager.isLoadingEd = true;
+        if (this.isValid) this.loadingFinish();
+      },
+      (e) => console.error("load texture bundle failed:", String(e)),
+    );
+  }
+
+  /** The ByteDance host's first start: a loading node with running dots until the bundle is in. */
+  private async loadTextureWithDots(): Promise<void> {
+    const loading = await cUI.createNode(cRes.Prefab.loading);
+    if (!this.isValid) {
+      loading?.destroy();
+      return;
+    }
+    if (loading) {
+      loading.y = 5;
+      cUI.getGameLoadingRoot().addChild(loading);
+      this.loadingNode = loading;
+      const label = loading.getComponent(Label) ?? loading.getComponentInChildren(Label);
+      let i = 0;
+      if (label) label.string = DOTS[0]!;
+      this.schedule(() => {
+        i = (i + 1) % DOTS.length;
+        if (label?.isValid) label.string = DOTS[i]!;
+      }, 1);
+    }
+    cUI.load_bundle(
+      "texture",
+      () => {
+        console.log("load texture bundle successfully.");
+        p_data_mager.isLoadingEd = true;
+        if (loading?.isValid) loading.destroy();
+        if (!this.isValid) return;
+        this.loadingNode = null;
+        this.unscheduleAllCallbacks();
+        this.loadingFinish();
+      },
+      (e) => console.error("load texture bundle failed:", String(e)),
+    );
+  }
+
+  /** Through the transition layer to mode select; the cover lifts without the loading sound. */
+  loadingFinish(): void {
+    void changeScreen(cRes.Prefab.selectModeNode);
+  }
+
+  onBtnNotice(): void {
+    void cUI.addLayer(cRes.Prefab.notice, false);
+  }
+
+  onBtnOPPOMore(): void {
+    AndroidApi.get().oppoMore();
+  }
+
+  onBtnGuanZhu(): void {
+    pfApi.openAwemeUserProfile(() => console.log("关注回调"));
+  }
+
+  on_clear_user_data(): void {
+    p_data_mager.clear_user_data();
+    cUI.showTips("存档已清除");
+  }
+
+  /** Five taps within a second of the first switch on the hidden mode, for good. */
+  onBtnOpenOtherModel(): void {
+    this._clickTimes++;
+    console.log("点击次数:", this._clickTimes);
+    if (this._clickTimes === 1) {
+      this.scheduleOnce(() => {
+        if (this._clickTimes < TAPS_NEEDED) this._clickTimes = 0;
+      }, TAP_WINDOW);
+    }
+    if (this._clickTimes === TAPS_NEEDED) g_ctrl_data.otherModel = true;
+  }
+
+  /** The two-player mode's entry; no control starts it. */
+  initGobeSDK(): void {
+    void cSound.playEffect(cRes.Sound.btn_0);
+    gobe_client.initClient(
+      undefined,
+      () => {
+        room_manger.initClient(gobe_client.client);
+        void cUI.addLayer(cRes.Prefab.creatorOrJoinRoom);
+        console.log("---------------初始化SDK成功");
+      },
+      (err) => console.error("对战sdk初始化失败:", String(err)),
+    );
+  }
+
+  /** A completed match: the play screen, once the shared level items are loaded. */
+  on_event_disconent_gamescene(): void {
+    void this.loadGameRes();
+  }
+
+  async loadGameRes(): Promise<void> {
+    const loading = await cUI.createNode(cRes.Prefab.loading);
+    if (loading) {
+      loading.y = 5;
+      cUI.getGameLoadingRoot().addChild(loading);
+    }
+    // The folder's prefabs carry level components: their code must be in first.
+    await loadLevelCode();
+    await cUI.loadResDir("prefab/game_items/", loading);
+    if (loading?.isValid) loading.destroy();
+    await this.loadGameScene();
+  }
+
+  async loadGameScene(): Promise<void> {
+    const scene = await cUI.addScene(cRes.Prefab.game_scene);
+    const play = scene?.getComponent("GameScene") as { initScene?: () => void } | null | undefined;
+    play?.initScene?.();
+  }
+}
+registerComponent("MainScene", MainScene);

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pictures, stale } from "../tools/level-pictures.mjs";
+
+function assetsWith(texts: Record<string, unknown>): string {
+  const root = mkdtempSync(join(tmpdir(), "texts-"));
+  for (const [dir, t] of Object.entries(texts)) {
+    mkdirSync(join(root, dir), { recursive: true });
+    writeFileSync(join(root, dir, "texts.json"), typeof t === "string" ? t : JSON.stringify(t));
+  }
+  return root;
+}
+
+describe("level pictures from texts", () => {
+  it("draws the tip, the answer and the result line of a level as id + 1", () => {
+    const root = assetsWith({ lv4: { tip: "太阳在哪里？", answer: "把日字拖到山上", result: "日出东山" } });
+    const out = pictures(root);
+    expect([...out.keys()]).toEqual(["texture/tip/1-5a.picture.json", "texture/tip/1-5b.picture.json", "texture/resultWord/1-5.picture.json"]);
+    const glyphs = (k: string) => out.get(k)!.layers.map((l) => l.glyph).filter(Boolean);
+    expect(glyphs("texture/tip/1-5a.picture.json")).toEqual(["提示", "太阳在哪里？"]);
+    expect(glyphs("texture/resultWord/1-5.picture.json")).toEqual(["日出东山"]);
+    expect(stale(root)).toHaveLength(3);
+  });
+
+  it("wraps a long text into lines that fit its sheet", () => {
+    const long = "一二三四五六七八九十".repeat(6);
+    const root = assetsWith({ lv0: { tip: long, answer: "答", result: "好" } });
+    const tip = pictures(root).get("texture/tip/1-1a.picture.json")!;
+    const text = tip.layers.at(-1)!;
+    const lines = text.glyph!.split("\n");
+    expect(lines.join("")).toBe(long);
+    expect(lines.length * text.size! * 1.2).toBeLessThanOrEqual(150);
+    for (const l of lines) expect(l.length * text.size!).toBeLessThanOrEqual(480);
+  });
+
+  it.each([
+    ["a broken file", "{", /texts\.json/],
+    ["a missing field", { tip: "a", answer: "b" }, /"result" must be a text/],
+  ])("names the level of %s", (_w, t, msg) => {
+    expect(() => pictures(assetsWith({ lv7: t }))).toThrow(msg);
+  });
+
+  it("the game's pictures are up to date with the levels' texts (run node tools/level-pictures.mjs)", () => {
+    expect(stale()).toEqual([]);
+  });
+});

@@ -1,0 +1,125 @@
+#!/usr/bin/env node
+// Draws the tip, answer and result pictures of each level from its texts.
+//
+// A level ships `assets/lv<id>/texts.json`: { "tip": "…", "answer": "…", "result": "…" }.
+// This writes, for n = id + 1, the pictures the dialogs show:
+//   assets/texture/tip/1-<n>a.picture.json   the tip
+//   assets/texture/tip/1-<n>b.picture.json   the answer
+//   assets/texture/resultWord/1-<n>.picture.json   the result line
+// Run `node tools/level-pictures.mjs` after changing a texts file; `--check` only reports
+// the pictures that are missing or out of date (and exits 1 when there are any).
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ASSETS = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
+const INK = "#4a2a10";
+
+/** Visual width of a text: CJK and full-width signs count 1, the rest half. */
+function width(text) {
+  let w = 0;
+  for (const ch of text) w += ch.codePointAt(0) > 0x2e7f ? 1 : 0.5;
+  return w;
+}
+
+/** The text broken into lines of at most `max` character widths, keeping its own line breaks. */
+function wrap(text, max) {
+  const out = [];
+  for (const para of String(text).trim().split(/\n/)) {
+    let line = "";
+    for (const ch of para) {
+      if (width(line + ch) > max) {
+        out.push(line);
+        line = "";
+      }
+      line += ch;
+    }
+    out.push(line);
+  }
+  return out.filter((l, i, all) => l !== "" || (i > 0 && i < all.length - 1));
+}
+
+/** The largest font size, from `size` down, at which the text fits the box. */
+function fit(text, boxW, boxH, size, min) {
+  for (let s = size; s >= min; s -= 2) {
+    const lines = wrap(text, Math.floor(boxW / s));
+    if (lines.length * s * 1.2 <= boxH) return { size: s, lines };
+  }
+  return { size: min, lines: wrap(text, Math.floor(boxW / min)).slice(0, Math.floor(boxH / (min * 1.2))) };
+}
+
+function sheet(text, label) {
+  const { size, lines } = fit(text, 480, 150, 32, 20);
+  return {
+    width: 560,
+    height: 200,
+    layers: [
+      { rect: [548, 188], radius: 18, fill: "#f4ead3", stroke: "#cdb88f", lineWidth: 3 },
+      { rect: [64, 30], radius: 8, x: -236, y: 72, fill: "#b23a2a" },
+      { glyph: label, size: 20, x: -236, y: 72, color: "#fffaf0", weight: "bold" },
+      { glyph: lines.join("\n"), size, y: -6, color: INK },
+    ],
+  };
+}
+
+function resultLine(text) {
+  const { size, lines } = fit(text, 520, 100, 40, 22);
+  return {
+    width: 560,
+    height: 120,
+    layers: [{ glyph: lines.join("\n"), size, color: "#b23a2a", weight: "bold" }],
+  };
+}
+
+/** Every picture the texts call for: file path (under assets/) → picture data. */
+export function pictures(assets = ASSETS) {
+  const out = new Map();
+  for (const dir of readdirSync(assets).sort()) {
+    const m = /^lv(\d+)$/.exec(dir);
+    const file = join(assets, dir, "texts.json");
+    if (!m || !existsSync(file)) continue;
+    const n = Number(m[1]) + 1;
+    let texts;
+    try {
+      texts = JSON.parse(readFileSync(file, "utf8"));
+    } catch (e) {
+      throw new Error(`${dir}/texts.json: ${e.message}`);
+    }
+    for (const key of ["tip", "answer", "result"])
+      if (typeof texts[key] !== "string" || !texts[key].trim()) throw new Error(`${dir}/texts.json: "${key}" must be a text`);
+    out.set(`texture/tip/1-${n}a.picture.json`, sheet(texts.tip, "提示"));
+    out.set(`texture/tip/1-${n}b.picture.json`, sheet(texts.answer, "答案"));
+    out.set(`texture/resultWord/1-${n}.picture.json`, resultLine(texts.result));
+  }
+  return out;
+}
+
+const text = (data) => `${JSON.stringify(data, null, 1)}\n`;
+
+/** The pictures whose file is missing or differs from what the texts give. */
+export function stale(assets = ASSETS) {
+  const bad = [];
+  for (const [rel, data] of pictures(assets)) {
+    const p = join(assets, rel);
+    if (!existsSync(p) || readFileSync(p, "utf8") !== text(data)) bad.push(rel);
+  }
+  return bad;
+}
+
+function main() {
+  if (process.argv.includes("--check")) {
+    const bad = stale();
+    if (bad.length) {
+      console.error(`out of date (run node tools/level-pictures.mjs):\n  ${bad.join("\n  ")}`);
+      process.exit(1);
+    }
+    return;
+  }
+  for (const [rel, data] of pictures()) {
+    const p = join(ASSETS, rel);
+    mkdirSync(dirname(p), { recursive: true });
+    writeFileSync(p, text(data));
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
