@@ -257,6 +257,19 @@ describe("result layer", () => {
     expect(node("Canvas/game_layer/gameOver/_bg/_peroration").getComponent(Sprite)!.spriteFrame?.path).toBe(picture);
   });
 
+  it("starts the next level all the same when its bundle cannot be loaded", async () => {
+    game = await startWithTestLevels({ failBundles: ["lv1"] });
+    await playTestLevel(game, 0);
+    testLevel(game).win();
+    await game.until(() => !!game.find("Canvas/game_layer/gameOver"));
+    await game.advance(0.2);
+    await game.tap("Canvas/game_layer/gameOver/_bg/_btn_next_level");
+    await untilUncovered(game);
+    expect(game.logged("诡异的资源无法打包")).toBe(true);
+    expect(levelNode(game)!.name).toBe("lv_1");
+    expect(game.find("Canvas/game_layer/gameOver")).toBeNull();
+  });
+
   it("its return button goes back to the level list", async () => {
     game = await startWithTestLevels();
     await playTestLevel(game, 0);

@@ -73,7 +73,7 @@ export class GameScene extends GameSceneView {
   override onDestroy(): void {
     super.onDestroy();
     p_data_mager._isPlayingGame = false;
-    if (this.stoppedCountdown) this.stoppedCountdown = null;
+    this.stoppedCountdown = null;
   }
 
   // ---- the level contract ----
