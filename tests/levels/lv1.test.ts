@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SkeletonAnimation, type Node, type Vec2 } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { levelNode, openLevel } from "../play";
-import { loadLevelCode } from "../../assets/scripts/components";
 import { Utils } from "../../assets/scripts/common/utils/Utils";
 
 let game: TestGame;
@@ -41,10 +40,6 @@ async function hold(n: Node, seconds: number, id = 0): Promise<void> {
   game.touchEnd(p, id);
   await game.advance(1 / 60);
 }
-
-beforeAll(async () => {
-  await loadLevelCode();
-});
 
 beforeEach(async () => {
   swatted = 0;
@@ -277,11 +272,11 @@ describe("level 1, 喂猫", () => {
   });
 
   describe("the hidden merge (otherModel)", () => {
-    /** Drops mosquito a on mosquito b (held still first, so it is where the finger ends). */
+    /** Drops mosquito a on mosquito b, held still meanwhile so that it is where the finger ends; a merge then holds it. */
     async function dropOn(a: Node, b: Node): Promise<void> {
       b.getComponent("wenZi")!.touch_id = 10;
       await game.drag(a, b);
-      b.getComponent("wenZi")!.touch_id = -1;
+      if (!game.services.g_ctrl_data.otherModel) b.getComponent("wenZi")!.touch_id = -1;
     }
 
     it("is off at first: mosquitoes dropped on each other stay as they are", async () => {
@@ -314,7 +309,9 @@ describe("level 1, 喂猫", () => {
       // Grown to 6 after 0.5 s, it attacks: scale 9 in 1 s, then to the cat's head in 0.5 s.
       await game.advance(2.05);
       expect(b!.scale).toBeCloseTo(9, 5);
-      expect(Math.abs(b!.x + 110) + Math.abs(b!.y - 215)).toBeLessThan(3);
+      // By the cat's head, hovering up and down by at most 20 px.
+      expect(b!.x).toBeCloseTo(-110, 0);
+      expect(Math.abs(b!.y - 215)).toBeLessThanOrEqual(20);
       const catX = cat().x;
       await game.advance(0.05);
       expect(cat().x).not.toBe(catX);

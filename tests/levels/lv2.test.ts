@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Sprite, type Node, type Vec2 } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
-import { loadLevelCode } from "../../assets/scripts/components";
 import { Utils } from "../../assets/scripts/common/utils/Utils";
 
 let game: TestGame;
@@ -37,16 +36,16 @@ async function doubleTap(token: Node): Promise<Node> {
   return tokens().find((t) => !before.has(t))!;
 }
 
-/** Walks the cycle from a 土 token to the element wanted. */
+/** Walks the cycle from a 土 token to the element wanted, laying each new token on open ground (wherever it flew) before its double tap. */
 async function walkTo(key: string): Promise<Node> {
   let t = await pullTu();
-  while (t.name !== key) t = await doubleTap(t);
+  for (let i = 0; t.name !== key; i++) {
+    t = await doubleTap(t);
+    t.setPosition(i % 2 ? -150 : 0, -470);
+    await game.advance(0.5);
+  }
   return t;
 }
-
-beforeAll(async () => {
-  await loadLevelCode();
-});
 
 beforeEach(async () => {
   Utils.seed(3);

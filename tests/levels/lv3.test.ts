@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node, Vec2 } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { levelNode, openLevel } from "../play";
-import { loadLevelCode } from "../../assets/scripts/components";
 import { Utils } from "../../assets/scripts/common/utils/Utils";
 
 let game: TestGame;
@@ -48,10 +47,6 @@ async function breakQin(): Promise<Node[]> {
   await game.advance(0.3);
   return zi("wang");
 }
-
-beforeAll(async () => {
-  await loadLevelCode();
-});
 
 beforeEach(async () => {
   Utils.seed(11);

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node, Vec2 } from "../../engine";
 import { startGame, type TestGame } from "../harness";
-import { openLevel } from "../play";
+import { openLevel, playLevel } from "../play";
 import { loadLevelCode } from "../../assets/scripts/components";
 
 let game: TestGame;
@@ -270,5 +270,16 @@ describe("level 4, 点亮星星", () => {
     // One growth of 1 s from the first 香: a second one would still be growing.
     await game.advance(reddened + 1.05 - game.time);
     expect(part("shan/hong").scaleY).toBeCloseTo(4, 5);
+  });
+
+  it("plays from the level list to its win", async () => {
+    game.stop();
+    game = await startGame();
+    lv = await playLevel(game, 4);
+    comp = lv.getComponent("Lv_4");
+    const gameOver = () => game.find("Canvas/game_layer")!.children.some((c) => c.name === "gameOver");
+    await game.drag(await makeYi(), shan());
+    await game.drag(await makeYi(), shan());
+    await game.until(gameOver, 8);
   });
 });

@@ -77,8 +77,18 @@ describe("level 6, 龟兔赛跑", () => {
     expect(gui().y - y).toBeCloseTo((finishY() - y) / 60, 0);
   });
 
-  it("is lost with no touch: eight hops land on their marks, the last on the finish at 8.8 s, the restart 0.5 s later", async () => {
-    const start = START;
+  it.each<[string, [number, number] | null]>([
+    ["on the prefab's track", null],
+    ["on a track of fractions", [-449.7, 250.1]],
+  ])("is lost with no touch %s: eight hops land on their marks, the last on the finish at 8.8 s, the restart 0.5 s later", async (_, track) => {
+    let start = START;
+    if (track) {
+      // Eight relative moves of a fraction would fall short of this finish line.
+      [start, part("nd_zhongdian").y] = track;
+      tuzi().y = start;
+      comp.tuzi_move(false);
+      t0 = game.time;
+    }
     const step = (finishY() - start) / 8;
     const landings: [number, number][] = [];
     let last = start;
@@ -164,14 +174,14 @@ describe("level 6, 龟兔赛跑", () => {
     expect(tortoise()).toBe("02");
   });
 
-  it.each<[string, [number, number][], number]>([
-    ["two moves the same way", [[0, 20], [0, 20]], 1],
-    ["a move of 9 px", [[0, 9]], 0],
-    ["a move of 10 px", [[0, -10]], 1],
-    ["a move 301 px sideways", [[301, 20]], 0],
-    ["a move 300 px sideways", [[300, 20]], 1],
-    ["up, down, up", [[0, 15], [0, -15], [0, 15]], 3],
-  ])("%s counts %#", async (_, steps, n) => {
+  it.each<{ what: string; steps: [number, number][]; n: number }>([
+    { what: "two moves the same way", steps: [[0, 20], [0, 20]], n: 1 },
+    { what: "a move of 9 px", steps: [[0, 9]], n: 0 },
+    { what: "a move of 10 px", steps: [[0, -10]], n: 1 },
+    { what: "a move 301 px sideways", steps: [[301, 20]], n: 0 },
+    { what: "a move 300 px sideways", steps: [[300, 20]], n: 1 },
+    { what: "up, down, up", steps: [[0, 15], [0, -15], [0, 15]], n: 3 },
+  ])("$what counts $n swipes", async ({ steps, n }) => {
     await swipe(steps, { lift: false });
     expect(comp.touch_move).toBe(n);
   });
@@ -238,14 +248,19 @@ describe("level 6, 龟兔赛跑", () => {
       expect(tuzi().y).toBeGreaterThan(hare);
     });
 
-    it("holds the lightning's run, and lets it finish the race once closed", async () => {
+    it.each([
+      ["that started before it opened", 2],
+      ["that starts while it is open", 0.5],
+    ])("holds the lightning's run %s, and lets it win the race once closed", async (_, after) => {
       await swipe([...alternating(15), [0, -20]]);
-      await game.until(() => part("nd_gui_parent/shandian").active, 2);
-      await game.advance(0.3);
+      const struck = game.time;
+      await game.advance(after - 0.3);
       await openTips();
-      const y = gui().y;
+      const { y, scale } = gui();
+      const title = part("title").angle;
       await game.advance(5);
-      expect(gui().y).toBe(y);
+      expect(heard(struck)).toContain("龟驰电掣");
+      expect([gui().y, gui().scale, part("title").angle]).toEqual([y, scale, title]);
       expect(wins()).toBe(0);
       await closeTips();
       await game.until(() => wins() > 0, 3);

@@ -207,7 +207,7 @@ export class Lv_3 extends ViewBase {
   /** 亮 asks 咋办？ for 2 s; its 乍 joined with a fire makes 炸, and a press on 乍 keeps the words. */
   new_zaban(): void {
     if (this.zaban_bool) return;
-    const words = this.make(this.zaban_pre, "zaban");
+    const words = this.make(this.zaban_pre);
     if (!words) return;
     this.sound("咋办");
     this.zaban_bool = true;
@@ -277,14 +277,14 @@ export class Lv_3 extends ViewBase {
       .start();
   }
 
-  /** An instance of a prefab under the characters' parent, named and placed (at the prefab's place when no position is given). */
-  private make(prefab: Prefab | null, name: string, at?: { x: number; y: number }): Node | null {
+  /** An instance of a prefab under the characters' parent; without a name or a place it keeps the prefab's. */
+  private make(prefab: Prefab | null, name?: string, at?: { x: number; y: number }): Node | null {
     if (!prefab || !this.zi_parent) {
-      console.error("Lv_3: no prefab for", name);
+      console.error("Lv_3: a prefab is missing:", name ?? "咋办？");
       return null;
     }
     const node = instantiate(prefab);
-    if (name !== "zaban") node.name = name;
+    if (name) node.name = name;
     if (at) node.setPosition(at.x, at.y);
     this.zi_parent.addChild(node);
     return node;

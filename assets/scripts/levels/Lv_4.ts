@@ -1,4 +1,4 @@
-import { registerComponent, TOUCH_CANCEL, TOUCH_END, TOUCH_MOVE, TOUCH_START, type Node, type Picture, type TouchEvent, type Vec2 } from "../../../engine";
+import { registerComponent, Sprite, TOUCH_CANCEL, TOUCH_END, TOUCH_MOVE, TOUCH_START, type Node, type Picture, type TouchEvent, type Vec2 } from "../../../engine";
 import { cUI } from "../config/Config";
 import { game_util } from "../dataManagers/gameDataMager";
 import { Lv } from "./Lv";
@@ -94,7 +94,7 @@ export class Lv_4 extends Lv {
     }
     const day = t === tian.baitian;
     sun.name = day ? "ri" : "xi";
-    const sprite = sun.getComponent("Sprite") as { spriteFrame: Picture | null } | null;
+    const sprite = sun.getComponent(Sprite);
     const pic = this.xiyang_tu[day ? 0 : 1];
     if (sprite && pic) sprite.spriteFrame = pic;
     if (this.bg) this.bg.active = !day;

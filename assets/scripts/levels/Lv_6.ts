@@ -45,14 +45,10 @@ export class Lv_6 extends ViewBase {
     return this.nd_zhongdian!.y;
   }
 
+  // The view base drops the registration when the level is destroyed.
   override initEvents(): void {
     super.initEvents();
     this.registerEvent(event_pause_game, this.checkPause, this);
-  }
-
-  override onDestroy(): void {
-    this.unregisterEvent(event_pause_game, this.checkPause, this);
-    super.onDestroy();
   }
 
   override start(): void {
