@@ -1,16 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { STORAGE_PREFIX } from "../engine";
 import { startGame, type TestGame } from "./harness";
 import { gobe_client } from "../assets/scripts/GOBEMager/Client";
 import { configureBattle, type BattleClientConfig } from "../assets/scripts/GOBEMager/battleSdk";
 import { event_disconent_gamescene } from "../assets/scripts/config/ClientEvent";
 import { screenName } from "./menus";
-import { loadLevelCode } from "../assets/scripts/components";
 
 const CREDS = { appId: "app", clientId: "cid", clientSecret: "from-the-host" };
 
 // The play screen takes the level code; it is loaded once, ahead of the game clock.
-beforeAll(() => loadLevelCode());
 
 let game: TestGame;
 let made: BattleClientConfig[] = [];

@@ -17,17 +17,17 @@ describe("level pictures from texts", () => {
   it("draws the tip, the answer and the result line of a level as id + 1", () => {
     const root = assetsWith({ lv4: { tip: "太阳在哪里？", answer: "把日字拖到山上", result: "日出东山" } });
     const out = pictures(root);
-    expect([...out.keys()]).toEqual(["texture/tip/1-5a.picture.json", "texture/tip/1-5b.picture.json", "texture/resultWord/1-5.picture.json"]);
+    expect([...out.keys()]).toEqual(["texture/tip/1-5a", "texture/tip/1-5b", "texture/resultWord/1-5"]);
     const glyphs = (k: string) => out.get(k)!.layers.map((l) => l.glyph).filter(Boolean);
-    expect(glyphs("texture/tip/1-5a.picture.json")).toEqual(["提示", "太阳在哪里？"]);
-    expect(glyphs("texture/resultWord/1-5.picture.json")).toEqual(["日出东山"]);
-    expect(stale(root)).toHaveLength(3);
+    expect(glyphs("texture/tip/1-5a")).toEqual(["提示", "太阳在哪里？"]);
+    expect(glyphs("texture/resultWord/1-5")).toEqual(["日出东山"]);
+    expect(stale(root)).toBe(true);
   });
 
   it("wraps a long text into lines that fit its sheet", () => {
     const long = "一二三四五六七八九十".repeat(6);
     const root = assetsWith({ lv0: { tip: long, answer: "答", result: "好" } });
-    const tip = pictures(root).get("texture/tip/1-1a.picture.json")!;
+    const tip = pictures(root).get("texture/tip/1-1a")!;
     const text = tip.layers.at(-1)!;
     const lines = text.glyph!.split("\n");
     expect(lines.join("")).toBe(long);
@@ -43,6 +43,6 @@ describe("level pictures from texts", () => {
   });
 
   it("the game's pictures are up to date with the levels' texts (run node tools/level-pictures.mjs)", () => {
-    expect(stale()).toEqual([]);
+    expect(stale()).toBe(false);
   });
 });

@@ -1,6 +1,5 @@
 import type { Node } from "../engine";
 import type { TestGame } from "./harness";
-import { loadLevelCode } from "../assets/scripts/components";
 import { LIST, covered, item, openList, pages as pagesOf } from "./menus";
 
 export const MODES = ["vivar", "rivav", "zuvaz"] as const;
@@ -19,8 +18,6 @@ export function levelNode(game: TestGame): Node | null {
  */
 export async function openLevel(game: TestGame, id: number, mode: ModeName = "zuvaz"): Promise<Node> {
   const { p_data_mager, cUI, cRes } = game.services;
-  // The level code loads in real time, which frames of the manual clock do not wait for.
-  await loadLevelCode();
   p_data_mager.selectType = MODES.indexOf(mode);
   p_data_mager._data.play_lv_index = id;
   await game.advance(0.2);
@@ -38,7 +35,6 @@ export async function openLevel(game: TestGame, id: number, mode: ModeName = "zu
  * cover over it has gone.
  */
 export async function playLevel(game: TestGame, id: number, mode: ModeName = "zuvaz"): Promise<Node> {
-  await loadLevelCode();
   await openList(game, MODES.indexOf(mode) as 0 | 1 | 2);
   // The list scrolls to the page of the last level played first.
   await game.advance(0.8);

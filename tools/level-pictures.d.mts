@@ -1,6 +1,8 @@
 import type { PictureData } from "../engine";
 
-/** Every picture the levels' texts call for: file path under the asset root → picture data. */
+/** The bundle file the pictures go to, under the asset root. */
+export const OUT: string;
+/** Every picture the levels' texts call for: its path in the bundle "texture" → picture data. */
 export function pictures(assets?: string): Map<string, PictureData>;
-/** The pictures whose file is missing or out of date. */
-export function stale(assets?: string): string[];
+/** Whether the bundle file is missing or out of date. */
+export function stale(assets?: string): boolean;

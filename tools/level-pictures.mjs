@@ -2,12 +2,13 @@
 // Draws the tip, answer and result pictures of each level from its texts.
 //
 // A level ships `assets/lv<id>/texts.json`: { "tip": "…", "answer": "…", "result": "…" }.
-// This writes, for n = id + 1, the pictures the dialogs show:
-//   assets/texture/tip/1-<n>a.picture.json   the tip
-//   assets/texture/tip/1-<n>b.picture.json   the answer
-//   assets/texture/resultWord/1-<n>.picture.json   the result line
+// This writes, for n = id + 1, the pictures the dialogs show into one file of the bundle
+// "texture", assets/texture/levels.assets.json:
+//   "texture/tip/1-<n>a"   the tip
+//   "texture/tip/1-<n>b"   the answer
+//   "texture/resultWord/1-<n>"   the result line
 // Run `node tools/level-pictures.mjs` after changing a texts file; `--check` only reports
-// the pictures that are missing or out of date (and exits 1 when there are any).
+// whether the file is out of date (and exits 1 when it is).
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -71,7 +72,9 @@ function resultLine(text) {
   };
 }
 
-/** Every picture the texts call for: file path (under assets/) → picture data. */
+export const OUT = "texture/levels.assets.json";
+
+/** Every picture the texts call for: its path in the bundle "texture" → picture data. */
 export function pictures(assets = ASSETS) {
   const out = new Map();
   for (const dir of readdirSync(assets).sort()) {
@@ -87,39 +90,36 @@ export function pictures(assets = ASSETS) {
     }
     for (const key of ["tip", "answer", "result"])
       if (typeof texts[key] !== "string" || !texts[key].trim()) throw new Error(`${dir}/texts.json: "${key}" must be a text`);
-    out.set(`texture/tip/1-${n}a.picture.json`, sheet(texts.tip, "提示"));
-    out.set(`texture/tip/1-${n}b.picture.json`, sheet(texts.answer, "答案"));
-    out.set(`texture/resultWord/1-${n}.picture.json`, resultLine(texts.result));
+    out.set(`texture/tip/1-${n}a`, sheet(texts.tip, "提示"));
+    out.set(`texture/tip/1-${n}b`, sheet(texts.answer, "答案"));
+    out.set(`texture/resultWord/1-${n}`, resultLine(texts.result));
   }
   return out;
 }
 
-const text = (data) => `${JSON.stringify(data, null, 1)}\n`;
+/** The bundle file's text for these pictures. */
+function fileText(pics) {
+  const entries = [...pics].map(([path, data]) => `${JSON.stringify(path)}: ${JSON.stringify({ kind: "picture", ...data })}`);
+  return `{\n${entries.join(",\n")}\n}\n`;
+}
 
-/** The pictures whose file is missing or differs from what the texts give. */
+/** Whether the bundle file is missing or differs from what the texts give. */
 export function stale(assets = ASSETS) {
-  const bad = [];
-  for (const [rel, data] of pictures(assets)) {
-    const p = join(assets, rel);
-    if (!existsSync(p) || readFileSync(p, "utf8") !== text(data)) bad.push(rel);
-  }
-  return bad;
+  const p = join(assets, OUT);
+  return !existsSync(p) || readFileSync(p, "utf8") !== fileText(pictures(assets));
 }
 
 function main() {
   if (process.argv.includes("--check")) {
-    const bad = stale();
-    if (bad.length) {
-      console.error(`out of date (run node tools/level-pictures.mjs):\n  ${bad.join("\n  ")}`);
+    if (stale()) {
+      console.error(`${OUT} is out of date (run node tools/level-pictures.mjs)`);
       process.exit(1);
     }
     return;
   }
-  for (const [rel, data] of pictures()) {
-    const p = join(ASSETS, rel);
-    mkdirSync(dirname(p), { recursive: true });
-    writeFileSync(p, text(data));
-  }
+  const p = join(ASSETS, OUT);
+  mkdirSync(dirname(p), { recursive: true });
+  writeFileSync(p, fileText(pictures()));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

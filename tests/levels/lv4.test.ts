@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node, Vec2 } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel, playLevel } from "../play";
-import { loadLevelCode } from "../../assets/scripts/components";
 
 let game: TestGame;
 let lv: Node;
@@ -39,7 +38,6 @@ async function makeYi(): Promise<Node> {
 }
 
 // The level code loads on real time, which the game's manual clock does not wait for.
-beforeAll(() => loadLevelCode());
 beforeEach(async () => {
   game = await startGame();
   lv = await openLevel(game, 4);

@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SkeletonAnimation, type Node, type Vec2 } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel, playLevel } from "../play";
-import { loadLevelCode } from "../../assets/scripts/components";
 import { game_util } from "../../assets/scripts/dataManagers/gameDataMager";
 
 let game: TestGame;
@@ -40,7 +39,6 @@ async function pull(from: number, ...to: (number | [number, number])[]): Promise
   await game.advance(1 / 60);
 }
 
-beforeAll(() => loadLevelCode());
 beforeEach(async () => {
   game = await startGame();
   lv = await openLevel(game, 5);

@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SkeletonAnimation, type Node, type Vec2 } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { levelNode, openLevel, playLevel } from "../play";
-import { loadLevelCode } from "../../assets/scripts/components";
 import { game_util } from "../../assets/scripts/dataManagers/gameDataMager";
 
 let game: TestGame;
@@ -54,7 +53,6 @@ async function closeTips(): Promise<void> {
   await game.advance(0.1);
 }
 
-beforeAll(() => loadLevelCode());
 beforeEach(async () => {
   game = await startGame();
   lv = await openLevel(game, 6);
