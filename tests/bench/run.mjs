@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { withTsModule } from "../../tools/ts-module.mjs";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const dist = join(repo, "dist");
@@ -38,22 +39,8 @@ function firstLoadJs() {
 
 /** Runs tests/bench/stress.ts (exporting run(): Promise<object>) in node through vite, if it exists. */
 async function headlessFrameCost() {
-  const file = join(repo, "tests/bench/stress.ts");
-  if (!existsSync(file)) return null;
-  const { createServer } = await import("vite");
-  const server = await createServer({
-    configFile: false,
-    root: repo,
-    logLevel: "warn",
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
-  try {
-    const mod = await server.ssrLoadModule("/tests/bench/stress.ts");
-    return typeof mod.run === "function" ? await mod.run() : null;
-  } finally {
-    await server.close();
-  }
+  if (!existsSync(join(repo, "tests/bench/stress.ts"))) return null;
+  return withTsModule("/tests/bench/stress.ts", (mod) => (typeof mod.run === "function" ? mod.run() : null));
 }
 
 function percentile(sorted, p) {

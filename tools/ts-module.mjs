@@ -1,0 +1,21 @@
+// Runs a TypeScript module of the repo from a plain node script, through vite's module loader.
+import { fileURLToPath } from "node:url";
+import { createServer } from "vite";
+
+const repo = fileURLToPath(new URL("..", import.meta.url));
+
+/** Loads `path` (from the repo root, e.g. "/tools/level-buttons.ts") and hands it to `use`. */
+export async function withTsModule(path, use) {
+  const server = await createServer({
+    configFile: false,
+    root: repo,
+    logLevel: "warn",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    return await use(await server.ssrLoadModule(path));
+  } finally {
+    await server.close();
+  }
+}
