@@ -97,11 +97,15 @@ export class Game {
   step(dt = FRAME_TIME): void {
     const rt = this.rt;
     this.audio.flush();
+    // What timeouts and updates start in this frame begins to run on the next.
+    rt.scheduler.frame = this.clock.frame + 1;
+    rt.tweens.inFrame = true;
     this.clock.advance(dt);
     runStarts();
     for (const c of [...rt.updaters]) if (c.isRunning) c.update(dt);
     rt.scheduler.tick(dt);
     rt.tweens.tick(dt);
+    rt.tweens.inFrame = false;
     for (const c of [...rt.lateUpdaters]) if (c.isRunning) c.lateUpdate(dt);
   }
 

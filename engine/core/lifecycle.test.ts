@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Component, Node, registerComponent } from "..";
+import { Component, Node, registerComponent, tween } from "..";
 import { bareGame, frames } from "../../tests/engine-fixture";
 
 class Probe extends Component {
@@ -105,4 +105,25 @@ describe("clock", () => {
     await frames(game, 6);
     expect(order.at(-1)).toBe("t200");
   });
+
+  it("gives a schedule or tween started inside a frame its full time, from the next frame on", async () => {
+    const game = bareGame();
+    const n = new Node();
+    game.root.addChild(n);
+    const c = n.addComponent(Probe);
+    const fired: number[] = [];
+    game.clock.setTimeout(() => {
+      c.scheduleOnce(() => fired.push(game.clock.frame), 0.1);
+      tween(n).to(0.1, { x: 60 }).start();
+    }, 0);
+    await frames(game, 1);
+    const started = game.clock.frame;
+    await frames(game, 5);
+    expect(fired).toEqual([]);
+    expect(n.x).toBeLessThan(60);
+    await frames(game, 1);
+    expect(fired).toEqual([started + 6]);
+    expect(n.x).toBe(60);
+  });
 });
+

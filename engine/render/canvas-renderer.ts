@@ -4,6 +4,7 @@ import type { Mat } from "../core/math";
 import type { Picture } from "../assets/asset";
 import { PictureCache } from "../picture/cache";
 import { isDrawable, type DrawContext } from "./drawable";
+import { FONT_FAMILY } from "../widgets/label";
 
 export interface RendererOptions {
   canvas: HTMLCanvasElement;
@@ -19,10 +20,39 @@ const DEG = Math.PI / 180;
 /** One context handed to every component, its node swapped as the pass goes: nothing is allocated per node. */
 class PassContext implements DrawContext {
   node!: Node;
-  constructor(readonly ctx: CanvasRenderingContext2D, private pictures: PictureCache) {}
+  /** What `text` and `fill` last set; empty when unknown. */
+  private font = "";
+  private align = "";
+  private baseline = "";
+  private fillStyle = "";
+  constructor(private canvas: CanvasRenderingContext2D, private pictures: PictureCache) {}
+
+  get ctx(): CanvasRenderingContext2D {
+    this.forget();
+    return this.canvas;
+  }
+
+  forget(): void {
+    this.font = this.align = this.baseline = this.fillStyle = "";
+  }
+
+  text(font: string, align: CanvasTextAlign, baseline: CanvasTextBaseline, fill: string): CanvasRenderingContext2D {
+    const c = this.canvas;
+    if (font !== this.font) c.font = this.font = font;
+    if (align !== this.align) c.textAlign = this.align = align;
+    if (baseline !== this.baseline) c.textBaseline = this.baseline = baseline;
+    if (fill !== this.fillStyle) c.fillStyle = this.fillStyle = fill;
+    return c;
+  }
+
+  fill(style: string): CanvasRenderingContext2D {
+    if (style !== this.fillStyle) this.canvas.fillStyle = this.fillStyle = style;
+    return this.canvas;
+  }
+
   drawPicture(pic: Picture, x: number, y: number, w: number, h: number): void {
     const c = this.pictures.get(pic);
-    if (c) this.ctx.drawImage(c, x, y, w, h);
+    if (c) this.canvas.drawImage(c, x, y, w, h);
   }
 }
 
@@ -58,10 +88,17 @@ export class CanvasRenderer {
     this.background = opts.background ?? "";
     this.pixelRatio = opts.pixelRatio ?? (() => (typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1));
     this.pass = new PassContext(ctx, this.pictures);
+    // The canvas's pixels are made on its first drawing: make them now rather than in the first frame.
+    ctx.clearRect(0, 0, 1, 1);
+    // Finding the game's font is slow the first time: done now, not in the first frame.
+    ctx.font = `40px ${FONT_FAMILY}`;
+    ctx.measureText("墨");
   }
 
   render(game: Game): void {
     const ctx = this.ctx;
+    // A resize resets the canvas state, and the background is painted below.
+    this.pass.forget();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     if (this.background) {

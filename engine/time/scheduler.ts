@@ -21,12 +21,16 @@ interface Entry {
   /** Seconds until the next firing. */
   wait: number;
   dead: boolean;
+  /** The frame in which it was made; it first counts down on the next one. */
+  born: number;
 }
 
 export const REPEAT_FOREVER = Infinity;
 
 export class Scheduler {
   private entries: Entry[] = [];
+  /** The frame being run; the game sets it before the frame's timeouts and updates. */
+  frame = 0;
 
   /** Fires after `delay`, then `repeat` more times every `interval` seconds. */
   schedule(owner: ScheduleOwner, fn: ScheduleFn, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
@@ -35,7 +39,7 @@ export class Scheduler {
       existing.interval = interval;
       return;
     }
-    this.entries.push({ owner, fn, interval, remaining: repeat + 1, wait: delay > 0 ? delay : interval, dead: false });
+    this.entries.push({ owner, fn, interval, remaining: repeat + 1, wait: delay > 0 ? delay : interval, dead: false, born: this.frame });
   }
 
   scheduleOnce(owner: ScheduleOwner, fn: ScheduleFn, delay = 0): void {
@@ -68,7 +72,8 @@ export class Scheduler {
         e.dead = true;
         continue;
       }
-      if (!e.owner.isRunning) continue;
+      // Made during this frame (a timeout, an update): its time starts with the next frame.
+      if (!e.owner.isRunning || e.born === this.frame) continue;
       e.wait -= dt;
       // One firing per frame at most: per-frame logic relies on a steady 60 steps a second.
       if (e.wait > 1e-7) continue;

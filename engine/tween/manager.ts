@@ -19,12 +19,18 @@ export class TweenManager {
   private paused = new Set<object>();
 
   private live = new Set<Tween>();
+  /** Tweens started during the frame being run; they first step on the next one. */
+  private fresh = new Set<Tween>();
 
   add(t: Tween): void {
     if (this.live.has(t)) return;
     this.live.add(t);
     this.running.push(t);
+    if (this.inFrame) this.fresh.add(t);
   }
+
+  /** True between the start of a frame and the end of its tween step. */
+  inFrame = false;
 
   remove(t: Tween): void {
     this.live.delete(t);
@@ -53,7 +59,7 @@ export class TweenManager {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const t = list[i]!;
-      if (!this.live.has(t)) continue;
+      if (!this.live.has(t) || this.fresh.has(t)) continue;
       const owner = ownerOf(t);
       if (owner && !owner.isValid) {
         this.remove(t);
@@ -62,6 +68,7 @@ export class TweenManager {
       if ((owner && !owner.activeInHierarchy) || this.paused.has(t.target)) continue;
       if (t.step(dt)) this.remove(t);
     }
+    this.fresh.clear();
     if (this.live.size !== this.running.length) this.running = [...new Set(this.running.filter((t) => this.live.has(t)))];
     if (this.paused.size) for (const p of this.paused) if ((p as Partial<Owner>).isValid === false) this.paused.delete(p);
   }

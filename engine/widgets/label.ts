@@ -11,7 +11,9 @@ export class Label extends Component implements Drawable {
   private _fontSize = 40;
   private _lineHeight = 0;
   private _wrapWidth = 0;
-  bold = false;
+  private _bold = false;
+  /** The CSS font, made once per change of size or weight. */
+  private css = fontCss(false, 40);
   underline = false;
   horizontalAlign: "left" | "center" | "right" = "center";
   /** Outline colour and width, for text over pictures. */
@@ -25,7 +27,9 @@ export class Label extends Component implements Drawable {
     this.layout();
   }
   get fontSize(): number { return this._fontSize; }
-  set fontSize(v: number) { this._fontSize = v; this.layout(); }
+  set fontSize(v: number) { this._fontSize = v; this.css = fontCss(this._bold, v); this.layout(); }
+  get bold(): boolean { return this._bold; }
+  set bold(v: boolean) { this._bold = v; this.css = fontCss(v, this._fontSize); }
   get lineHeight(): number { return this._lineHeight || Math.round(this._fontSize * 1.25); }
   set lineHeight(v: number) { this._lineHeight = v; this.layout(); }
   get wrapWidth(): number { return this._wrapWidth; }
@@ -48,20 +52,21 @@ export class Label extends Component implements Drawable {
 
   draw(d: DrawContext): void {
     if (!this._string) return;
-    const { ctx, node } = d;
+    const node = d.node;
     const w = node.width;
     const h = node.height;
     const left = -node.anchorX * w;
     const top = -(1 - node.anchorY) * h;
-    ctx.font = `${this.bold ? "bold " : ""}${this._fontSize}px ${FONT_FAMILY}`;
-    ctx.textBaseline = "middle";
-    ctx.textAlign = this.horizontalAlign;
-    ctx.fillStyle = node.color;
-    const x = this.horizontalAlign === "left" ? left : this.horizontalAlign === "right" ? left + w : left + w / 2;
+    const align = this.horizontalAlign;
+    let ctx = d.text(this.css, align, "middle", node.color);
+    const x = align === "left" ? left : align === "right" ? left + w : left + w / 2;
     const lh = this.lineHeight;
-    this.lines.forEach((line, i) => {
+    const lines = this.lines;
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i]!;
       const y = top + lh * i + lh / 2;
       if (this.outlineWidth > 0) {
+        ctx = d.ctx;
         ctx.strokeStyle = this.outlineColor || "#000";
         ctx.lineWidth = this.outlineWidth * 2;
         ctx.lineJoin = "round";
@@ -70,10 +75,14 @@ export class Label extends Component implements Drawable {
       ctx.fillText(line, x, y);
       if (this.underline) {
         const lw = textWidth(line, this._fontSize);
-        const x0 = this.horizontalAlign === "left" ? x : this.horizontalAlign === "right" ? x - lw : x - lw / 2;
+        const x0 = align === "left" ? x : align === "right" ? x - lw : x - lw / 2;
         ctx.fillRect(x0, y + this._fontSize * 0.55, lw, Math.max(1, this._fontSize / 14));
       }
-    });
+    }
   }
 }
 registerComponent("Label", Label);
+
+function fontCss(bold: boolean, size: number): string {
+  return `${bold ? "bold " : ""}${size}px ${FONT_FAMILY}`;
+}

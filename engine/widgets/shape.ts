@@ -10,26 +10,33 @@ export class Shape extends Component implements Drawable {
   stroke = "";
   lineWidth = 0;
   radius = 0;
+  /** The outline, kept while the box and the kind stay the same: building it each frame costs more than filling it. */
+  private path: Path2D | null = null;
+  private pathOf: unknown[] = [];
 
   draw(d: DrawContext): void {
-    const { ctx, node } = d;
-    const w = node.width;
-    const h = node.height;
-    const x = -node.anchorX * w;
-    const y = -(1 - node.anchorY) * h;
-    ctx.beginPath();
-    if (this.kind === "ellipse") ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
-    else if (this.radius > 0) ctx.roundRect(x, y, w, h, Math.min(this.radius, w / 2, h / 2));
-    else ctx.rect(x, y, w, h);
-    if (this.fill !== "none") {
-      ctx.fillStyle = this.fill || node.color;
-      ctx.fill();
-    }
+    const node = d.node;
+    const ctx = this.fill === "none" ? d.ctx : d.fill(this.fill || node.color);
+    const path = this.outline(node.width, node.height, node.anchorX, node.anchorY);
+    if (this.fill !== "none") ctx.fill(path);
     if (this.stroke && this.lineWidth > 0) {
       ctx.strokeStyle = this.stroke;
       ctx.lineWidth = this.lineWidth;
-      ctx.stroke();
+      ctx.stroke(path);
     }
+  }
+
+  private outline(w: number, h: number, ax: number, ay: number): Path2D {
+    const of = this.pathOf;
+    if (this.path && of[0] === w && of[1] === h && of[2] === ax && of[3] === ay && of[4] === this.radius && of[5] === this.kind) return this.path;
+    this.pathOf = [w, h, ax, ay, this.radius, this.kind];
+    const p = (this.path = new Path2D());
+    const x = -ax * w;
+    const y = -(1 - ay) * h;
+    if (this.kind === "ellipse") p.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
+    else if (this.radius > 0) p.roundRect(x, y, w, h, Math.min(this.radius, w / 2, h / 2));
+    else p.rect(x, y, w, h);
+    return p;
   }
 }
 registerComponent("Shape", Shape);

@@ -20,6 +20,11 @@ export function boxContains(n: Node, p: Vec2): boolean {
   return p.x >= b.x && p.x <= b.x + b.width && p.y >= b.y && p.y <= b.y + b.height;
 }
 
+/** The touch point lies inside the node, which takes part in the scene (shown, in the active tree). */
+export function touchInside(n: Node | null | undefined, e: TouchEvent): n is Node {
+  return !!n?.isValid && n.activeInHierarchy && boxContains(n, e.getLocation());
+}
+
 export function boxesOverlap(a: Node, b: Node): boolean {
   const r: Rect = a.getBoundingBoxToWorld();
   const s: Rect = b.getBoundingBoxToWorld();
@@ -202,12 +207,12 @@ export function PoemScene<B extends Ctor<Component>>(Base: B) {
       return this.node.convertToNodeSpaceAR(n.convertToWorldSpaceAR());
     }
 
-    /** Clears the tracks, resets the pose and plays one animation on track 1. */
-    play_spine(sk: SkeletonAnimation | null, name: string, loop: boolean) {
+    /** Clears the tracks, resets the pose and plays one animation on a track (1 unless given). */
+    play_spine(sk: SkeletonAnimation | null, name: string, loop: boolean, track = 1) {
       if (!sk?.isValid) return null;
       sk.clearTracks();
       sk.setToSetupPose();
-      return sk.setAnimation(1, name, loop);
+      return sk.setAnimation(track, name, loop);
     }
   }
   return PoemSceneLevel;
