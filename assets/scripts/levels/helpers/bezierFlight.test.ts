@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bezierPoint } from "./bezier";
+import { bezierPoint } from "./bezierFlight";
 
 describe("cubic Bézier point", () => {
   const p0 = { x: 0, y: 0 };
