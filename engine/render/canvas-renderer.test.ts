@@ -1,23 +1,50 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { bareGame } from "../../tests/engine-fixture";
 import { Component } from "../core/component";
 import { Node } from "../core/node";
 import type { DrawContext, Drawable } from "./drawable";
 import { CanvasRenderer } from "./canvas-renderer";
+import { FONT_FAMILY, Label } from "../widgets/label";
+import { Shape } from "../widgets/shape";
 
 type T6 = [number, number, number, number, number, number];
 
-/** The calls a renderer makes that decide where and how faintly things land. */
+const STYLE = { font: "10px sans-serif", textAlign: "start", textBaseline: "alphabetic", fillStyle: "#000000" };
+type Style = typeof STYLE;
+
+/** The calls a renderer makes that decide where and how faintly things land, and the style each text and fill had. */
 function fakeCanvas(width: number, height: number) {
+  let style: Style = { ...STYLE };
   const ctx = {
     transform: [1, 0, 0, 1, 0, 0] as T6,
     globalAlpha: 1,
+    /** Every text and fill drawn, with the style it was drawn in. */
+    painted: [] as (Style & { what: string })[],
+    /** Style settings made, by name. */
+    sets: [] as string[],
     setTransform(...t: T6) { ctx.transform = t; },
     clearRect() {},
     fillRect() {},
     drawImage() {},
+    measureText: () => ({ width: 0 }),
+    fillText(text: string) { ctx.painted.push({ ...style, what: text }); },
+    fill(path: unknown) { ctx.painted.push({ ...style, what: String(path) }); },
+    /** What a resize does: every setting back to its default. */
+    resize() { style = { ...STYLE }; },
   };
+  for (const k of Object.keys(STYLE) as (keyof Style)[]) {
+    Object.defineProperty(ctx, k, { get: () => style[k], set: (v: string) => { ctx.sets.push(k); style[k] = v; } });
+  }
   return { canvas: { width, height, getContext: () => ctx } as unknown as HTMLCanvasElement, ctx };
+}
+
+/** A path that shows the shape it was given. */
+class FakePath {
+  private d = "";
+  rect(...a: number[]) { this.d = `rect ${a.join(" ")}`; }
+  roundRect(...a: number[]) { this.d = `roundRect ${a.join(" ")}`; }
+  ellipse(...a: number[]) { this.d = `ellipse ${a.slice(0, 4).join(" ")}`; }
+  toString() { return this.d; }
 }
 
 const drawn: { name: string; transform: T6; alpha: number }[] = [];
@@ -34,7 +61,7 @@ const apply = ([a, b, c, d, e, f]: T6, x: number, y: number) => ({ x: a * x + c 
 
 function scene(frame = { width: 720, height: 1280 }) {
   const game = bareGame({}, { frame });
-  const { canvas } = fakeCanvas(frame.width * 2, frame.height * 2);
+  const { canvas, ctx } = fakeCanvas(frame.width * 2, frame.height * 2);
   const renderer = new CanvasRenderer({ canvas, pixelRatio: () => 2 });
   const add = (name: string, parent: Node = game.root, at: Partial<Node> = {}): Node => {
     const n = new Node(name);
@@ -48,7 +75,7 @@ function scene(frame = { width: 720, height: 1280 }) {
     renderer.render(game);
     return drawn;
   };
-  return { game, add, render };
+  return { game, add, render, renderer, ctx };
 }
 
 describe("CanvasRenderer", () => {
@@ -96,5 +123,82 @@ describe("CanvasRenderer", () => {
     add("second", p);
     add("back", p, { zIndex: -1 });
     expect(render().map((d) => d.name)).toEqual(["p", "back", "first", "second", "top"]);
+  });
+});
+
+describe("CanvasRenderer styles", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const label = (parent: Node, text: string, color: string, at: Partial<Label> = {}): Label => {
+    const n = new Node(text);
+    n.color = color;
+    const l = n.addComponent(Label);
+    Object.assign(l, { fontSize: 28, ...at, string: text });
+    parent.addChild(n);
+    return l;
+  };
+
+  it("draws every text and fill in its own style, though a style is set only when it changes", () => {
+    vi.stubGlobal("Path2D", FakePath);
+    const { game, renderer, ctx } = scene();
+    label(game.root, "墨", "#111111");
+    label(game.root, "海", "#111111");
+    label(game.root, "奇", "#222222", { bold: true, horizontalAlign: "left" });
+    // A component that sets the canvas itself.
+    class Meddler extends Component implements Drawable {
+      draw(d: DrawContext): void {
+        d.ctx.font = "9px serif";
+        d.ctx.fillStyle = "#999999";
+        d.ctx.textAlign = "right";
+      }
+    }
+    const meddler = new Node("meddler");
+    meddler.addComponent(Meddler);
+    game.root.addChild(meddler);
+    label(game.root, "解", "#222222", { bold: true, horizontalAlign: "left" });
+    const box = new Node("box");
+    box.setContentSize(40, 20);
+    box.color = "#d6c6a6";
+    box.addComponent(Shape).radius = 8;
+    game.root.addChild(box);
+    label(game.root, "兵", "#111111");
+    const font = `28px ${FONT_FAMILY}`;
+    const expected = [
+      { what: "墨", font, textAlign: "center", textBaseline: "middle", fillStyle: "#111111" },
+      { what: "海", font, textAlign: "center", textBaseline: "middle", fillStyle: "#111111" },
+      { what: "奇", font: `bold ${font}`, textAlign: "left", textBaseline: "middle", fillStyle: "#222222" },
+      { what: "解", font: `bold ${font}`, textAlign: "left", textBaseline: "middle", fillStyle: "#222222" },
+      { what: "roundRect -20 -10 40 20 8", font: `bold ${font}`, textAlign: "left", textBaseline: "middle", fillStyle: "#d6c6a6" },
+      { what: "兵", font, textAlign: "center", textBaseline: "middle", fillStyle: "#111111" },
+    ];
+    ctx.sets.length = 0;
+    renderer.render(game);
+    expect(ctx.painted).toEqual(expected);
+    // "海" repeats the style of "墨": nothing is set for it; "解" repeats "奇"'s, but after the meddler.
+    expect(ctx.sets.filter((k) => k === "font")).toHaveLength(5);
+
+    // A resize between frames puts the canvas back to its defaults.
+    ctx.resize();
+    ctx.painted.length = 0;
+    renderer.render(game);
+    expect(ctx.painted).toEqual(expected);
+  });
+
+  it.each([
+    ["its size", (n: Node) => n.setContentSize(60, 30), "roundRect -30 -15 60 30 8"],
+    ["its anchor", (n: Node) => n.setAnchorPoint(0, 0), "roundRect 0 -20 40 20 8"],
+    ["its radius", (n: Node) => (n.getComponent(Shape)!.radius = 0), "rect -20 -10 40 20"],
+    ["its kind", (n: Node) => (n.getComponent(Shape)!.kind = "ellipse"), "ellipse 0 0 20 10"],
+  ])("fills a shape's box again when %s changes", (_what, change, path) => {
+    vi.stubGlobal("Path2D", FakePath);
+    const { game, renderer, ctx } = scene();
+    const n = new Node("box");
+    n.setContentSize(40, 20);
+    n.addComponent(Shape).radius = 8;
+    game.root.addChild(n);
+    renderer.render(game);
+    change(n);
+    renderer.render(game);
+    expect(ctx.painted.map((p) => p.what)).toEqual(["roundRect -20 -10 40 20 8", path]);
   });
 });

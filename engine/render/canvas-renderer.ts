@@ -27,6 +27,7 @@ class PassContext implements DrawContext {
   private fillStyle = "";
   constructor(private canvas: CanvasRenderingContext2D, private pictures: PictureCache) {}
 
+  /** Whoever takes the canvas itself may change any of its state. */
   get ctx(): CanvasRenderingContext2D {
     this.forget();
     return this.canvas;
@@ -88,9 +89,9 @@ export class CanvasRenderer {
     this.background = opts.background ?? "";
     this.pixelRatio = opts.pixelRatio ?? (() => (typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1));
     this.pass = new PassContext(ctx, this.pictures);
-    // The canvas's pixels are made on its first drawing: make them now rather than in the first frame.
+    // Made now rather than in the first frame: the canvas's pixels (made on its first drawing)
+    // and the game's font (slow to find the first time).
     ctx.clearRect(0, 0, 1, 1);
-    // Finding the game's font is slow the first time: done now, not in the first frame.
     ctx.font = `40px ${FONT_FAMILY}`;
     ctx.measureText("墨");
   }

@@ -28,7 +28,8 @@ export class Shape extends Component implements Drawable {
 
   private outline(w: number, h: number, ax: number, ay: number): Path2D {
     const of = this.pathOf;
-    if (this.path && of[0] === w && of[1] === h && of[2] === ax && of[3] === ay && of[4] === this.radius && of[5] === this.kind) return this.path;
+    const same = of[0] === w && of[1] === h && of[2] === ax && of[3] === ay && of[4] === this.radius && of[5] === this.kind;
+    if (this.path && same) return this.path;
     this.pathOf = [w, h, ax, ay, this.radius, this.kind];
     const p = (this.path = new Path2D());
     const x = -ax * w;

@@ -134,7 +134,12 @@ describe("level 75, the goose poem", () => {
     expect(level.shui_spine!.getCurrent(2)).toMatchObject({ animationName: "02", loop: true });
     expect(level.huo_spine!.getCurrent(1)).toMatchObject({ animationName: "02", loop: true });
     expect(placed("锅").scale).toBeCloseTo(0.8);
-    expect(placed("盖").parent).toBe(lv);
+    // The lid ends its flight where the pot's space puts (-600, -80), turned twice round.
+    const lid = placed("盖");
+    expect(lid.parent).toBe(lv);
+    expect(lid.x).toBeCloseTo(zone("锅").x - 600 * 0.8);
+    expect(lid.y).toBeCloseTo(zone("锅").y - 80 * 0.8);
+    expect([lid.angle, lid.scale]).toEqual([720, expect.closeTo(0.8)]);
 
     await game.advance(0.35);
     const stand = placed("锅").getChildByName("人")!;
@@ -230,8 +235,8 @@ describe("level 75, the goose poem", () => {
     const knife = loose("刀");
     const was = place(knife);
     const sounds = levelSounds();
+    // Every move event would count as a swipe over 鸟 were nothing held.
     await game.drag(knife, level.niao_zi!, { steps: 20 });
-    await swipe(level.niao_zi!, 0, 0, 0);
     expect(place(knife)).toEqual(was);
     expect(level.step).toBe(Step75.伸脖子);
     // Level 75 puts things back without a sound.

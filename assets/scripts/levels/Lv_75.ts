@@ -43,7 +43,7 @@ const swipeOver = (target: (lv: Lv_75) => Node | null, act: (lv: Lv_75) => void)
   },
 });
 
-/** A scene node taken at touch start; it goes back under the level node. */
+/** A scene node taken at touch start; released elsewhere it goes back where it was taken. */
 const takeScene = (node: (lv: Lv_75) => Node | null, water = false) => (lv: Lv_75, e: TouchEvent): Node | null => {
   const n = node(lv);
   if (!touchInside(n, e)) return null;
@@ -305,11 +305,14 @@ export class Lv_75 extends PoemScene(Component) {
 
   /** The fire goes under the pot and the goose boils; the level is won 5 s later. */
   zhufe_action(fire: Node): boolean {
-    const stand = placed(this, "锅")?.getChildByName("人");
+    const pot = placed(this, "锅");
+    const stand = pot?.getChildByName("人");
     const body = this.niao_zi;
-    if (!stand || !body) return false;
+    if (!pot || !stand || !body) return false;
     this.is_close_touch = true;
     this.check_node = null;
+    // The fire burns behind the pot, under it.
+    this.node.insertChild(fire, pot.getSiblingIndex());
     const at = this.get_world_pos(stand);
     tween(fire)
       .to(0.3, { x: at.x, y: at.y, scale: 0.8 })
@@ -324,6 +327,8 @@ export class Lv_75 extends PoemScene(Component) {
     const cooked = this.niao_spine;
     if (cooked?.isValid) {
       cooked.node.setPosition(body.x, body.y - 20);
+      // In front of the pot it came out of.
+      this.node.addChild(cooked.node);
       cooked.node.show();
     }
     body.hide();

@@ -97,11 +97,8 @@ export abstract class PigScene extends ViewBase {
     this._isZhuActioning = false;
     this._daZhuActioning = false;
     restPose(this.zhuSp);
-    // An attacker that waited twice is gone after its first charge.
-    while (this._actionArr.length) {
-      const next = this._actionArr.shift()!;
-      if (next.isValid) return this.zhuChongZhuangAction("qian", next);
-    }
+    const next = this._actionArr.shift();
+    if (next) this.zhuChongZhuangAction("qian", next);
   }
 
   zhuChongZhuang(target: Node): void {

@@ -41,9 +41,11 @@ export abstract class Balance extends ViewBase {
   protected get douNode(): Node | null {
     return this.node.getChildByName("douNode");
   }
+
   protected get endTarget1(): Node | null {
     return this.node.getChildByName("endTarget1");
   }
+
   protected get endTarget2(): Node | null {
     return this.node.getChildByName("endTarget2");
   }
