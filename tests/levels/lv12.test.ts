@@ -172,26 +172,23 @@ describe("level 12, 杀猪", () => {
     expect(loose("zhan")).not.toBeNull();
   });
 
-  it("flings the parts to within 0.45 of the screen width either side, 128 px sideways or 72 px up or down", async () => {
-    for (let seed = 1; seed <= 6; seed++) {
-      Utils.seed(seed);
-      const lvl = level();
-      const zi = part("zhanZi");
-      const home = { ge: { x: zi.x + 48, y: zi.y }, zhan: { x: zi.x - 48, y: zi.y } };
-      lvl.baoZi(zi);
-      await game.advance(0.25);
-      for (const [name, from] of Object.entries(home)) {
-        const p = loose(name)!;
-        const dx = Math.abs(p.x - from.x);
-        const dy = Math.abs(p.y - from.y);
-        expect(p.x).toBeGreaterThanOrEqual(-324);
-        expect(Math.round(dx) === 128 || Math.round(dy) === 72 || p.x === -324).toBe(true);
-        expect(Number.isInteger(p.angle)).toBe(true);
-      }
-      for (const n of ["ge", "zhan"]) loose(n)!.destroy();
-      game.stop();
-      game = await startGame();
-      lv = await openLevel(game, 12);
+  it.each([1, 2, 3, 4, 5, 6])("flings the parts 128 px sideways or 72 px up or down, within 0.45 of the screen width either side (draw %i)", async (seed) => {
+    Utils.seed(seed);
+    const zi = part("zhanZi");
+    await game.tap(zi);
+    await game.until(() => !zi.isValid, 3);
+    await game.advance(0.25);
+    for (const [name, home] of [
+      ["zhan", { x: -283, y: -305 }],
+      ["ge", { x: -187, y: -305 }],
+    ] as const) {
+      const p = loose(name)!;
+      const dx = Math.round(Math.abs(p.x - home.x));
+      const dy = Math.round(Math.abs(p.y - home.y));
+      expect(p.x).toBeGreaterThanOrEqual(-324);
+      expect(dx === 128 || dy === 72 || p.x === -324).toBe(true);
+      expect(dx <= 128 && dy <= 72).toBe(true);
+      expect(Number.isInteger(p.angle)).toBe(true);
     }
   });
 

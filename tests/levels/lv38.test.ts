@@ -71,11 +71,9 @@ async function formScope(at: Vec2 = { x: 0, y: -250 }): Promise<Node> {
 
 /** Holds the scope and lets it go with its anchor over a point of the level. */
 async function aim(scope: Node, at: Vec2): Promise<void> {
-  const from = game.point(scope);
   const to = screen(at);
   // Held, the scope sits 20 px left of and 50 px above where the finger's travel takes it.
   await game.drag(scope, { x: to.x + 20, y: to.y - 50 }, { steps: 6 });
-  void from;
   await game.advance(0.4);
 }
 
