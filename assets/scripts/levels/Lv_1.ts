@@ -1,10 +1,11 @@
-import { getGame, registerComponent, stopTweens, tween, TOUCH_START, type Node, type SkeletonAnimation, type Vec2 } from "../../../engine";
+import { registerComponent, tween, TOUCH_START, type Node, type SkeletonAnimation, type Vec2 } from "../../../engine";
 import { ViewBase } from "../view/base/ViewBase";
 import { cSound, cUI } from "../config/Config";
 import { game_util } from "../dataManagers/gameDataMager";
 import { Utils } from "../common/utils/Utils";
 import { endPlay, levelEnded } from "./levelEnd";
 import { moveKeepingPlace } from "./helpers/shatter";
+import { FallingPieces } from "./helpers/fallingPieces";
 
 /** The floor line the pieces fall to. */
 const FLOOR = -450;
@@ -25,7 +26,7 @@ export class Lv_1 extends ViewBase {
   /** "chiyu" or "xianpanzi" has started. */
   private _ending = false;
   /** The burst curve of each piece, to stop it with the piece's other motions. */
-  private curves = new WeakMap<Node, object>();
+  private pieces = new FallingPieces(FLOOR, 1000);
 
   override start(): void {
     this.maoAction();
@@ -108,40 +109,14 @@ export class Lv_1 extends ViewBase {
 
   /** A piece bursts off along a curve to the floor while turning. */
   lieKaiDiaoLuo(node: Node, end: Vec2): void {
-    const p0 = { x: node.x, y: node.y };
-    const c2 = { x: (node.x + end.x) / 2, y: -400 + Utils.getNumMinToMax(10, 30) };
-    // The curve's first control point is the start itself.
-    const curve = {
-      node,
-      set t(u: number) {
-        const v = 1 - u;
-        const a = v * v * v + 3 * v * v * u;
-        const b = 3 * v * u * u;
-        const c = u * u * u;
-        if (node.isValid) node.setPosition(a * p0.x + b * c2.x + c * end.x, a * p0.y + b * c2.y + c * end.y);
-      },
-      get t() {
-        return 0;
-      },
-    };
-    this.curves.set(node, curve);
-    tween(curve).to(0.5, { t: 1 }).start();
-    tween(node).to(0.5, { angle: Utils.getNumMinToMax(-180, 180) }).start();
+    this.pieces.burst(node, end);
   }
 
   /** A piece falls straight down to the floor, kept within the screen's width. */
   diaoluo(node: Node): void {
-    this.stopMotion(node);
-    if (node.y < FLOOR) {
-      node.y = FLOOR;
-      return;
-    }
-    const edge = getGame().screen.visibleSize.width * 0.45;
-    const x = Math.max(-edge, Math.min(edge, node.x));
-    tween(node)
-      .to((node.y - FLOOR) / 1000, { position: { x, y: FLOOR }, angle: Utils.getNumMinToMax(-180, 180) }, { easing: "sineIn" })
-      .start();
+    this.pieces.fall(node);
   }
+
 
   /** Lays a piece on the food spot: the three places are x −40, −5 and 30. */
   private lay(piece: Node, spot: Node): void {
@@ -185,10 +160,9 @@ export class Lv_1 extends ViewBase {
   }
 
   private stopMotion(node: Node): void {
-    stopTweens(node);
-    const curve = this.curves.get(node);
-    if (curve) stopTweens(curve);
+    this.pieces.stop(node);
   }
+
 
   /** No direct child of the level node can be dragged any more. */
   removeAllNode(): void {

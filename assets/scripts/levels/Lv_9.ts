@@ -1,11 +1,11 @@
-import { getGame, instantiate, registerComponent, stopTweens, tween, TOUCH_START, type Node, type Prefab, type SkeletonAnimation, type Tween, type Vec2 } from "../../../engine";
+import { instantiate, registerComponent, TOUCH_START, type Node, type Prefab, type SkeletonAnimation, type Vec2 } from "../../../engine";
 import { ViewBase } from "../view/base/ViewBase";
 import { cSound, cUI } from "../config/Config";
 import { game_util } from "../dataManagers/gameDataMager";
 import { Utils } from "../common/utils/Utils";
 import { endPlay } from "./levelEnd";
 import { moveKeepingPlace } from "./helpers/shatter";
-import { bezierFlight } from "./helpers/bezierFlight";
+import { FallingPieces } from "./helpers/fallingPieces";
 import { playOnce } from "./helpers/skeletonOnce";
 import { xiQue } from "../levelItems/lv9/xiQue";
 import { ren } from "../levelItems/lv9/ren";
@@ -28,7 +28,7 @@ export class Lv_9 extends ViewBase {
   /** Decided: a 虫 reached the bridge's place, or a lover has gone. */
   private over = false;
   /** The flight of each part of a broken egg, to stop it with the part's other motions. */
-  private flights = new WeakMap<Node, Tween>();
+  private pieces = new FallingPieces(FLOOR, FALL_SPEED);
 
   /** Lays an egg at the point. */
   addDan(pos: Vec2): void {
@@ -57,24 +57,14 @@ export class Lv_9 extends ViewBase {
 
   /** A part flies off the egg along a curve while turning. */
   lieKaiDiaoLuo(node: Node, end: Vec2): void {
-    const c2 = { x: (node.x + end.x) / 2, y: -400 + Utils.getNumMinToMax(10, 30) };
-    tween(node).to(0.5, { angle: Utils.getNumMinToMax(-180, 180) }).start();
-    this.flights.set(node, bezierFlight(node, 0.5, node.position, c2, end).start());
+    this.pieces.burst(node, end);
   }
 
   /** A part falls to the floor, kept within the screen's width. */
   diaoluo(node: Node): void {
-    this.stopMotion(node);
-    if (node.y < FLOOR) {
-      node.y = FLOOR;
-      return;
-    }
-    const edge = getGame().screen.visibleSize.width * 0.45;
-    const x = Math.max(-edge, Math.min(edge, node.x));
-    tween(node)
-      .to((node.y - FLOOR) / FALL_SPEED, { position: { x, y: FLOOR }, angle: Utils.getNumMinToMax(-180, 180) }, { easing: "sineIn" })
-      .start();
+    this.pieces.fall(node);
   }
+
 
   /** 虫 on the bridge's place: the magpies gather, the lovers meet over them, and the closing animation wins. */
   finish(chong: Node): void {
@@ -128,9 +118,9 @@ export class Lv_9 extends ViewBase {
   }
 
   private stopMotion(node: Node): void {
-    stopTweens(node);
-    this.flights.get(node)?.stop();
+    this.pieces.stop(node);
   }
+
 
   private magpies(): xiQue[] {
     return this.node.children.map((c) => c.getComponent(xiQue)).filter((c): c is xiQue => !!c);
