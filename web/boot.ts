@@ -12,15 +12,15 @@ const params = Object.fromEntries(new URLSearchParams(location.search));
 const canvas = document.getElementById("game") as HTMLCanvasElement;
 
 // Start-up and frame timings, read by the benchmark.
-const bench = { firstFrameMs: 0, titleMs: 0, frameTimes: [] as number[] };
+const bench = { firstFrameMs: null as number | null, titleMs: null as number | null, frameTimes: [] as number[] };
 (window as unknown as { __bench: typeof bench }).__bench = bench;
 let running: Game | null = null;
 
 function onFrame(_steps: number, ms: number): void {
   bench.frameTimes.push(ms);
   if (bench.frameTimes.length > 2000) bench.frameTimes.splice(0, 1000);
-  if (!bench.firstFrameMs) bench.firstFrameMs = performance.now();
-  if (!bench.titleMs && running?.root.find("Canvas/game_scene/main_scene")) bench.titleMs = performance.now();
+  bench.firstFrameMs ??= performance.now();
+  if (bench.titleMs === null && running?.root.find("Canvas/game_scene/main_scene")) bench.titleMs = performance.now();
 }
 
 async function main(): Promise<void> {
