@@ -49,11 +49,11 @@ export function instantiate(src: Prefab | Node): Node {
 }
 
 /** Timeouts on the game clock, independent of frames and of any node. */
-export function setTimeout(fn: () => void, ms = 0): number {
+export function setGameTimeout(fn: () => void, ms = 0): number {
   return getGame().clock.setTimeout(fn, ms);
 }
 
-export function clearTimeout(id: number | undefined): void {
+export function clearGameTimeout(id: number | undefined): void {
   getGame().clock.clearTimeout(id);
 }
 

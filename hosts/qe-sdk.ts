@@ -1,4 +1,4 @@
-import { hasGame, setTimeout } from "../engine";
+import { hasGame, setGameTimeout } from "../engine";
 import { recordCall } from "./log";
 import { hostOptions } from "./options";
 import { showVideoOverlay } from "./video-overlay";
@@ -74,7 +74,7 @@ export class QeSdkStandIn {
       return;
     }
     if (!hasGame()) return finish(mode === "complete");
-    setTimeout(() => finish(mode === "complete"), VIDEO_SECONDS * 1000);
+    setGameTimeout(() => finish(mode === "complete"), VIDEO_SECONDS * 1000);
   }
 }
 

@@ -1,4 +1,4 @@
-import { setTimeout as engineTimeout } from "../../../../engine";
+import { setGameTimeout } from "../../../../engine";
 
 const instances = new Map<Function, unknown>();
 
@@ -20,6 +20,6 @@ export class SingleBase {
 
   /** Resolves after that many seconds on the game clock; without a duration, on the next frame. */
   timer(seconds?: number): Promise<void> {
-    return new Promise((resolve) => engineTimeout(resolve, seconds === undefined ? 0 : seconds * 1000));
+    return new Promise((resolve) => setGameTimeout(resolve, seconds === undefined ? 0 : seconds * 1000));
   }
 }

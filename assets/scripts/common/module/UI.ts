@@ -1,4 +1,4 @@
-import { getGame, instantiate, setTimeout, type Node, type Prefab } from "../../../../engine";
+import { getGame, instantiate, setGameTimeout, type Node, type Prefab } from "../../../../engine";
 import { SingleBase } from "../base/SingleBase";
 import { cNodePool } from "../../config/Config";
 import { Prefab as PrefabPath } from "../../config/Res";
@@ -132,7 +132,7 @@ export class UI extends SingleBase {
   }
 
   private releaseLater(path: string): void {
-    setTimeout(() => {
+    setGameTimeout(() => {
       this.guards = Math.max(0, this.guards - 1);
       console.log("加载完成", path);
     }, GUARD_RELEASE_MS);

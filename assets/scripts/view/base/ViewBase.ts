@@ -1,4 +1,4 @@
-import { BlockInputEvents, Component, getGame, registerComponent, setTimeout, type Handler } from "../../../../engine";
+import { BlockInputEvents, Component, getGame, registerComponent, setGameTimeout, type Handler } from "../../../../engine";
 import { cEvent } from "../../config/Config";
 import type { EventClass } from "../../config/ClientEvent";
 import "../../3rd/Extend";
@@ -99,7 +99,7 @@ export class ViewBase extends Component {
   }
 
   timer(seconds?: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, (seconds ?? 0) * 1000));
+    return new Promise((resolve) => setGameTimeout(resolve, (seconds ?? 0) * 1000));
   }
 
   /** The base's clean-up; it also runs after a subclass's own destroy hook. */

@@ -1,4 +1,4 @@
-import { clearTimeout, setTimeout, type Node } from "../../../../engine";
+import { clearGameTimeout, setGameTimeout, type Node } from "../../../../engine";
 import { SingleBase } from "../../common/base/SingleBase";
 import type { TipsItem } from "./TipsItem";
 
@@ -42,13 +42,13 @@ export class TipsView extends SingleBase {
         this._currentItem = null;
         return;
       }
-      this.ticker = setTimeout(tick, interval);
+      this.ticker = setGameTimeout(tick, interval);
     };
-    this.ticker = setTimeout(tick, Math.max(1, interval));
+    this.ticker = setGameTimeout(tick, Math.max(1, interval));
   }
 
   private stopTicker(): void {
-    if (this.ticker !== undefined) clearTimeout(this.ticker);
+    if (this.ticker !== undefined) clearGameTimeout(this.ticker);
     this.ticker = undefined;
   }
 

@@ -1,4 +1,4 @@
-import { Component, instantiate, registerComponent, setTimeout, SkeletonAnimation, TOUCH_END, TOUCH_START, type Node, type Prefab, type TouchEvent } from "../../../../engine";
+import { Component, instantiate, registerComponent, setGameTimeout, SkeletonAnimation, TOUCH_END, TOUCH_START, type Node, type Prefab, type TouchEvent } from "../../../../engine";
 
 const POOL_SIZE = 8;
 /** A release within this long after a press is a tap. */
@@ -32,7 +32,7 @@ export class touchNode extends Component {
 
   onTouchStart(): void {
     this._touFlag = true;
-    setTimeout(() => {
+    setGameTimeout(() => {
       this._touFlag = false;
     }, TAP_MS);
   }

@@ -1,4 +1,4 @@
-import { instantiate, registerComponent, setTimeout, type Node, type PageView, type Prefab } from "../../../../engine";
+import { instantiate, registerComponent, setGameTimeout, type Node, type PageView, type Prefab } from "../../../../engine";
 import { cRes, cSound, pfApi } from "../../config/Config";
 import { p_data_mager } from "../../dataManagers/playerDataMager";
 import { ViewBase } from "../base/ViewBase";
@@ -22,7 +22,7 @@ export class SelectLvNode extends ViewBase {
     this.node.getChildByName("_title")?.setLabel(MODE_TITLES[p_data_mager.selectType] ?? "");
     this.initItem();
     const page = p_data_mager.get_level_page(p_data_mager._data.play_lv_index);
-    setTimeout(() => {
+    setGameTimeout(() => {
       // A level of another mode (or none) has no page here: the list stays on its first page.
       if (page >= 0 && this.isValid) this.pageView?.scrollToPage(page, 0.5);
     }, 200);

@@ -1,4 +1,4 @@
-import { setTimeout } from "../../../../engine";
+import { setGameTimeout } from "../../../../engine";
 import { cSound, cUI, cRes } from "../../config/Config";
 import { p_data_mager } from "../../dataManagers/playerDataMager";
 import { StartLevel } from "../component/StartLevel";
@@ -49,7 +49,7 @@ export async function startLevelScene(opts: { clearLayers: boolean; skipFadeIn: 
     void cUI.addScene(cRes.Prefab.game_scene).then(() => cover.endAction());
   };
   const id = p_data_mager._data.play_lv_index;
-  setTimeout(() => {
+  setGameTimeout(() => {
     cUI.load_bundle(
       `lv${id}`,
       () => {

@@ -1,4 +1,4 @@
-import { getGame, pauseTweens, registerComponent, resumeTweens, setTimeout, Widget, type Component, type Node, type ScheduleFn } from "../../../../engine";
+import { getGame, pauseTweens, registerComponent, resumeTweens, setGameTimeout, Widget, type Component, type Node, type ScheduleFn } from "../../../../engine";
 import { cNodePool, cRes, cSound, cUI, pfApi } from "../../config/Config";
 import { levelPrefab } from "../../config/Res";
 import { event_resume_game } from "../../config/ClientEvent";
@@ -65,7 +65,7 @@ export class GameScene extends GameSceneView {
     pfApi.reportAnalytics("Num_Level", { lv: id + 1 });
     const setting = this.btnSetting;
     if (setting) UITools.runBreathingAction(setting);
-    setTimeout(() => {
+    setGameTimeout(() => {
       for (const b of [this.btnSetting, this.btnReturn]) if (b?.isValid) b.opacity = 255;
     }, BUTTONS_SHOW_MS);
   }
@@ -86,7 +86,7 @@ export class GameScene extends GameSceneView {
     // Added past the loading guard: a win right after a screen or layer was placed still opens it.
     void cUI.addLayer(cRes.Prefab.gameOver, false);
     const won = [...(this.gameUI?.children ?? [])];
-    setTimeout(() => this.removeLevels(won), EMPTY_AFTER_WIN_MS);
+    setGameTimeout(() => this.removeLevels(won), EMPTY_AFTER_WIN_MS);
   }
 
   /** The level is built again behind the cover: after a loss (`retry`), or for the next level. */

@@ -1,4 +1,4 @@
-import { getGame, setTimeout } from "../../../../../engine";
+import { getGame, setGameTimeout } from "../../../../../engine";
 import { cUI } from "../../../config/Config";
 
 type Done = () => void;
@@ -197,7 +197,7 @@ export class Native {
   }
 
   static onBuySuccess(result?: unknown): void {
-    setTimeout(() => {
+    setGameTimeout(() => {
       const ok = Native.succBuyHandler;
       Native.succBuyHandler = Native.failBuyHandler = null;
       ok?.(result);
@@ -205,7 +205,7 @@ export class Native {
   }
 
   static onBuyFail(): void {
-    setTimeout(() => {
+    setGameTimeout(() => {
       const fail = Native.failBuyHandler;
       Native.succBuyHandler = Native.failBuyHandler = null;
       fail?.();
