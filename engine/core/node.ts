@@ -188,7 +188,10 @@ export class Node {
   /** True when the world point lies on the node's own transformed rectangle. */
   hitTest(world: Vec2): boolean {
     if (this._width <= 0 || this._height <= 0) return false;
-    const p = this.convertToNodeSpaceAR(world);
+    const m = this.worldMatrix();
+    // A node scaled to nothing (here or above) covers no point, not every point.
+    if (Math.abs(m.a * m.d - m.b * m.c) < 1e-9) return false;
+    const p = matApply(matInvert(m), world);
     const r = this.localRect();
     return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
   }

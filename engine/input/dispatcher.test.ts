@@ -89,4 +89,18 @@ describe("touch dispatch", () => {
     game.input.start(2, { x: 300, y: 380 });
     expect(log).toEqual(["rot:touchstart:rot"]);
   });
+
+  it("does not let a node scaled to nothing take touches", () => {
+    const game = bareGame();
+    const log: string[] = [];
+    const below = box("below", 100, 100);
+    const flat = box("flat", 500, 500);
+    flat.scale = 0;
+    game.root.addChild(below);
+    game.root.addChild(flat);
+    for (const n of [below, flat]) listen(n, log);
+    game.input.start(1, { x: 100, y: 100 });
+    game.input.start(2, { x: 500, y: 500 });
+    expect(log).toEqual(["below:touchstart:below"]);
+  });
 });
