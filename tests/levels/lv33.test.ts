@@ -45,8 +45,8 @@ async function hookOn(): Promise<void> {
 /** The line hangs straight down, the crab walks under it, and a cast goes out. */
 async function hookCrab(): Promise<void> {
   line().angle = 0;
-  crab.setPosition(86, -540);
-  level()._target_pos_xie = { x: -360, y: -540 };
+  crab.setPosition(86, -520);
+  level()._target_pos_xie = { x: -360, y: -520 };
   await game.tap(sky());
   await game.until(() => level().xieBeiGou, 1.5);
 }
@@ -109,7 +109,7 @@ describe("level 33, fishing", () => {
     }
     expect(crabTargets.length).toBeGreaterThan(2);
     for (const { from, to } of crabTargets) {
-      expect(to.y).toBe(-540);
+      expect(to.y).toBe(-520);
       expect(from > 0 ? to.x <= 0 && to.x >= -360 : to.x >= 0 && to.x <= 360).toBe(true);
     }
     expect(fishTargets.length).toBeGreaterThan(3);

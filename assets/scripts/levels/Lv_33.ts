@@ -1,17 +1,4 @@
-import {
-  BlockInputEvents,
-  getGame,
-  registerComponent,
-  stopTweens,
-  tween,
-  TOUCH_CANCEL,
-  TOUCH_END,
-  TOUCH_START,
-  type Node,
-  type SkeletonAnimation,
-  type TouchEvent,
-  type Vec2,
-} from "../../../engine";
+import { BlockInputEvents, getGame, registerComponent, stopTweens, tween, TOUCH_CANCEL, TOUCH_END, TOUCH_START, type Node, type SkeletonAnimation, type TouchEvent, type Vec2 } from "../../../engine";
 import { ViewBase } from "../view/base/ViewBase";
 import { cSound } from "../config/Config";
 import { lvEffect } from "../config/Res";
