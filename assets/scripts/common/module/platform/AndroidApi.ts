@@ -4,7 +4,7 @@ import { IOS_BRIDGE } from "./IosApi";
 import { createWebView, isPageAddress } from "./webPage";
 
 /** The class path of the Android shell's bridge class. */
-export const JAVA_BRIDGE = "org/cocos2dx/javascript/AppActivity";
+export const JAVA_BRIDGE = "com/mohaiqibing/game/AppActivity";
 
 const AD_LINES: Record<number, string> = { 1: "插屏广告类型", 2: "显示banner", 3: "隐藏banner", 4: "激励视频", 6: "原生广告", 7: "独立控制插屏广告" };
 
