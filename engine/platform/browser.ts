@@ -10,6 +10,8 @@ import { portraitFrame } from "./frame-layout";
 import { localStorageBackend } from "./local-storage";
 import { wirePointers } from "./pointer-input";
 import { whenFontsReady } from "./fonts";
+import { setTextInputHook } from "../widgets/edit-box";
+import { domTextInput } from "../widgets/edit-box-dom";
 
 export interface BrowserGameOptions {
   canvas: HTMLCanvasElement;
@@ -60,6 +62,8 @@ export async function startBrowserGame(opts: BrowserGameOptions): Promise<Game> 
   const game = new Game(platform);
   const renderer = new CanvasRenderer({ canvas, pixelRatio: dpr, background: opts.background });
   wirePointers(canvas, game);
+  // Typed text comes from a hidden input of the page, read as plain text.
+  setTextInputHook(domTextInput(document));
 
   // Nothing is drawn before the fonts are in, so no character shows in a stand-in font first.
   const view = { fontsIn: false, dirty: true };

@@ -1,0 +1,14 @@
+// The accepted characters of the typed-characters levels, one character each, none repeated.
+
+/** What a knife does: cutting, chopping, stabbing and the like. */
+export const KNIFE_VERBS: readonly string[] = Array.from("切砍剁削劈割刺捅剖剜剐剔斩剪裁雕刻划剃刮杀宰戳扎片拍截剥铡斫刈劁刳戮剌刎剞劐刲");
+
+/** The first characters of two-character words ending in 气, gases left out. */
+export const QI_WORDS: readonly string[] = Array.from(
+  "天力生勇运福脾客小大神傲骨志名人喜怒怨火霸豪帅秀灵才和娇淘晦丧泄争服口语底士锐元" +
+  "正邪浩英义侠杀煞鬼妖仙酸俗土洋贵官匪痞流傻呆稚老暮朝阳阴寒热暑冷暖湿潮水雾瘴烟香" +
+  "臭腥膻酒奶血心精真中肝胃肺肾胆风节景手财喘叹吸呼换透憋赌斗置负怄受出打鼓提消解撒" +
+  "通沉骄盛硬清浊秽戾牛瑞紫王龙文剑兵民匠云淑嗲娘憨宝阔闷燥背霉旺疠宗卫营谷经道禅佛" +
+  "逸俊冤窝意练养调理行补益顺岔漏山地夜秋悍野充蓄凝聚习禀积恶郁逆壮忿愤凶粗柔霞岚霜" +
+  "雨露凉电金木墨茶臊魔声脚一同吭歇断咽闭屏回接骚",
+);
