@@ -3,59 +3,47 @@ import { Lv_124 } from "./Lv_124";
 
 // The painting levels: each sets how many objects hide in it and how far and fast it zooms.
 
-export class Lv_125 extends Lv_124 {
-  override is_can_choose_number = 8;
+/** The common zoom of the painting levels: up to three times, a little per finger move. */
+class Painting extends Lv_124 {
   override maxScale = 3;
   override fingerScale = 0.02;
 }
 
-export class Lv_126 extends Lv_124 {
+export class Lv_125 extends Painting {
+  override is_can_choose_number = 8;
+}
+
+export class Lv_126 extends Painting {
   override is_can_choose_number = 9;
-  override maxScale = 3;
-  override fingerScale = 0.02;
 }
 
 /** 最后的晚餐: no level prefab carries it yet. */
-export class Lv_127 extends Lv_124 {
+export class Lv_127 extends Painting {
   override is_can_choose_number = 8;
-  override maxScale = 3;
-  override fingerScale = 0.02;
 }
 
-export class Lv_130 extends Lv_124 {
+export class Lv_130 extends Painting {
   override is_can_choose_number = 8;
-  override maxScale = 3;
-  override fingerScale = 0.02;
 }
 
-export class Lv_131 extends Lv_124 {
+export class Lv_131 extends Painting {
   override is_can_choose_number = 9;
-  override maxScale = 3;
-  override fingerScale = 0.02;
 }
 
-export class Lv_136 extends Lv_124 {
+export class Lv_136 extends Painting {
   override is_can_choose_number = 8;
-  override maxScale = 3;
-  override fingerScale = 0.02;
 }
 
-export class Lv_138 extends Lv_124 {
+export class Lv_138 extends Painting {
   override is_can_choose_number = 8;
-  override maxScale = 3;
-  override fingerScale = 0.02;
 }
 
-export class Lv_139 extends Lv_124 {
+export class Lv_139 extends Painting {
   override is_can_choose_number = 9;
-  override maxScale = 3;
-  override fingerScale = 0.02;
 }
 
-export class Lv_140 extends Lv_124 {
+export class Lv_140 extends Painting {
   override is_can_choose_number = 8;
-  override maxScale = 3;
-  override fingerScale = 0.02;
 }
 
 export class Lv_133 extends Lv_131 {
