@@ -2,7 +2,7 @@ import { getGame, type Game, type Prefab } from "../../engine";
 import { createServices } from "./config/Config";
 import { createPlayerData } from "./dataManagers/playerDataMager";
 import { createUser } from "./model/UserModel";
-import { publishAndroidAd } from "./common/module/platform/AndroidApi";
+import { installShellEntryPoints } from "./common/module/platform/shellEntries";
 import "./components";
 
 /** The app's entry: the services anew, then the scene "game" from the bundle "main". */
@@ -10,7 +10,7 @@ export async function boot(game: Game = getGame()): Promise<void> {
   createServices();
   createPlayerData();
   createUser();
-  publishAndroidAd();
+  installShellEntryPoints();
   try {
     await game.assets.loadBundle("resources");
     const main = await game.assets.loadBundle("main");
