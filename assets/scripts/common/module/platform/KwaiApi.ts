@@ -91,7 +91,7 @@ export class KwaiApi extends SingleBase implements ChannelApi {
   }
 
   /** Shows a rewarded video; only the host's reward event pays. */
-  showVideoAd(reward?: () => void): void {
+  showVideoAd(reward?: () => void, _flag = true): void {
     if (!this.enabled) {
       this.showToast("当前版本无法显示视频");
       return;
@@ -137,7 +137,7 @@ export class KwaiApi extends SingleBase implements ChannelApi {
   }
 
   /** Shares to the host's messages; `done` runs when the host answers. */
-  onShareAppMessage(done?: () => void): void {
+  onShareAppMessage(done?: () => void, _flag = true): void {
     ksHost()?.shareToMsg?.({
       title: "分享标题",
       desc: "分享描述",
@@ -151,7 +151,7 @@ export class KwaiApi extends SingleBase implements ChannelApi {
   }
 
   /** Publishes the recorded video (the caller's `done` does not run then), or shares a message when there is none. */
-  onShareAppVideo(done?: () => void): void {
+  onShareAppVideo(done?: () => void, _flag = true): void {
     const rec = this.recorder;
     if (!this.videoId || !rec?.publishVideo) return this.onShareAppMessage(done);
     rec.publishVideo({

@@ -166,7 +166,7 @@ export class TtApi extends SingleBase implements ChannelApi {
   }
 
   /** Shares the game; `done` runs once the host reports the share made. */
-  onShareAppMessage(done?: () => void): void {
+  onShareAppMessage(done?: () => void, _flag = true): void {
     const tt = ttHost();
     if (!tt?.shareAppMessage) return;
     tt.shareAppMessage({
@@ -177,7 +177,7 @@ export class TtApi extends SingleBase implements ChannelApi {
   }
 
   /** Shares the recorded video, or the game itself when nothing was recorded; `done` runs after a share made. */
-  onShareAppVideo(done?: () => void): void {
+  onShareAppVideo(done?: () => void, _flag = true): void {
     const tt = ttHost();
     if (!this.videoPath) return this.onShareAppMessage(done);
     if (!tt?.shareAppMessage) return;
@@ -212,7 +212,7 @@ export class TtApi extends SingleBase implements ChannelApi {
   }
 
   /** Shows a rewarded video; the reward is paid by the close of a video watched to its end. */
-  showVideoAd(reward?: () => void): void {
+  showVideoAd(reward?: () => void, _flag = true): void {
     const ad = this.videoAd;
     if (!ad) {
       this.showToast(VIDEO_FAILED, "fail");
