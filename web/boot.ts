@@ -4,6 +4,7 @@ import { globSource } from "../engine/platform/glob-source";
 import { exposeAutomation } from "../engine/platform/automation";
 import { boot } from "../assets/scripts/boot";
 import { installBrowserHosts } from "../hosts/setup";
+import { AndroidApi } from "../assets/scripts/common/module/platform/AndroidApi";
 
 // Every asset file of every bundle, each loaded only when the game asks for it.
 const files = import.meta.glob("../assets/**/*.json", { import: "default" });
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
     running = g;
     // Exposed before the game's own start, so the probe sees its first log lines.
     const probe = params.automation === "1" ? exposeAutomation(g, canvas) : null;
+    // Browser tests open a policy page the way the notice layer's links do.
+    if (probe) (window as unknown as { __openPage?: (url: string) => void }).__openPage = (url) => AndroidApi.get().open(url);
     await game(g);
     if (probe) probe.ready = true;
   };
