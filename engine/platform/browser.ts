@@ -118,6 +118,7 @@ function runLoop(game: Game, renderer: CanvasRenderer, view: { fontsIn: boolean;
     } catch (e) {
       report(e);
     }
+    game.clock.catchUp(Date.now());
     if (view.fontsIn && (steps > 0 || view.dirty)) {
       view.dirty = false;
       try {

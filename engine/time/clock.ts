@@ -25,6 +25,14 @@ export class Clock {
     return this.epochMs + Math.round(this.time * 1000);
   }
 
+  /**
+   * Game time skips what a hidden page misses, but wall time must not: when `wallMs` is
+   * ahead of `nowMs`, wall time moves on to it. It never goes back.
+   */
+  catchUp(wallMs: number): void {
+    this.epochMs = Math.max(this.epochMs, wallMs - Math.round(this.time * 1000));
+  }
+
   setTimeout(fn: () => void, ms = 0): number {
     const id = this.nextId++;
     this.timeouts.push({ id, due: this.time + Math.max(0, ms) / 1000, fn });

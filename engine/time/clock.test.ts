@@ -1,0 +1,19 @@
+import { describe, expect, it } from "vitest";
+import { Clock } from "./clock";
+
+describe("the clock's wall time", () => {
+  it.each<[string, number, number]>([
+    ["moves on over a gap the game time skipped", 1000 + 500 + 10_000, 10_500],
+    ["stays when the wall is behind it", 1000 + 400, 500],
+    ["stays when they agree", 1000 + 500, 500],
+  ])("%s", (_name, wall, elapsed) => {
+    const clock = new Clock(1000);
+    clock.advance(0.5);
+    let fired = 0;
+    clock.setTimeout(() => fired++, 100);
+    clock.catchUp(wall);
+    expect(clock.nowMs() - 1000).toBe(elapsed);
+    // Game time and its timeouts do not jump with it.
+    expect([clock.time, fired]).toEqual([0.5, 0]);
+  });
+});
