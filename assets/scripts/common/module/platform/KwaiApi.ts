@@ -2,6 +2,7 @@ import { SingleBase } from "../../base/SingleBase";
 import { cUI } from "../../../config/Config";
 import type { ChannelApi } from "./ChannelApi";
 import { KS_GAME_ID, KS_REWARDED_UNIT } from "./channelSettings";
+import { wireRecorder, type RecorderEvents } from "./recorder";
 
 /** A Kuaishou rewarded-video ad: the calls this game makes on it. */
 export interface KsAd {
@@ -12,14 +13,9 @@ export interface KsAd {
 }
 
 /** The host's media recorder. */
-export interface KsRecorder {
+export interface KsRecorder extends RecorderEvents<{ videoID?: unknown } | undefined> {
   start(): void;
   stop(): void;
-  onStart?(fn: (res: unknown) => void): void;
-  onStop?(fn: (res: { videoID?: unknown }) => void): void;
-  onPause?(fn: (res: unknown) => void): void;
-  onResume?(fn: (res: unknown) => void): void;
-  onError?(fn: (err: unknown) => void): void;
   publishVideo?(opts: { video: string; callback: (err: unknown) => void }): void;
 }
 
@@ -117,14 +113,7 @@ export class KwaiApi extends SingleBase implements ChannelApi {
       console.log("当前版本不支持录屏");
       return;
     }
-    rec.onStart?.(() => console.log("录屏开始"));
-    rec.onStop?.((res) => {
-      this.videoId = typeof res?.videoID === "string" ? res.videoID : "";
-      console.log("录屏结束", JSON.stringify(res));
-    });
-    rec.onPause?.((res) => console.log("录屏暂停", JSON.stringify(res)));
-    rec.onResume?.((res) => console.log("录屏继续", JSON.stringify(res)));
-    rec.onError?.((err) => console.error("录屏出错", JSON.stringify(err)));
+    wireRecorder(rec, (res) => (this.videoId = typeof res?.videoID === "string" ? res.videoID : ""));
   }
 
   /** The host takes no length. */

@@ -2,6 +2,7 @@ import { getGame, setGameTimeout } from "../../../../../engine";
 import { SingleBase } from "../../base/SingleBase";
 import type { ChannelApi } from "./ChannelApi";
 import { TT_INTERSTITIAL_UNIT, TT_REWARDED_UNIT } from "./channelSettings";
+import { wireRecorder, type RecorderEvents } from "./recorder";
 
 type Callbacks = { success?: (res?: unknown) => void; fail?: (err?: unknown) => void };
 
@@ -14,14 +15,9 @@ export interface TtAd {
 }
 
 /** The host's game recorder. */
-export interface TtRecorder {
+export interface TtRecorder extends RecorderEvents<{ videoPath?: unknown } | undefined> {
   start(opts: { duration: number; isMarkOpen: boolean }): void;
   stop(): void;
-  onStart?(fn: (res: unknown) => void): void;
-  onStop?(fn: (res: { videoPath?: unknown }) => void): void;
-  onPause?(fn: (res: unknown) => void): void;
-  onResume?(fn: (res: unknown) => void): void;
-  onError?(fn: (err: unknown) => void): void;
 }
 
 /** What this game uses of the ByteDance host's global object `tt`. */
@@ -143,14 +139,7 @@ export class TtApi extends SingleBase implements ChannelApi {
     const rec = ttHost()?.getGameRecorderManager?.() ?? null;
     this.recorder = rec;
     if (!rec) return;
-    rec.onStart?.(() => console.log("录屏开始"));
-    rec.onStop?.((res) => {
-      this.videoPath = typeof res?.videoPath === "string" ? res.videoPath : "";
-      console.log("录屏结束", JSON.stringify(res));
-    });
-    rec.onPause?.((res) => console.log("录屏暂停", JSON.stringify(res)));
-    rec.onResume?.((res) => console.log("录屏继续", JSON.stringify(res)));
-    rec.onError?.((err) => console.error("录屏出错", JSON.stringify(err)));
+    wireRecorder(rec, (res) => (this.videoPath = typeof res?.videoPath === "string" ? res.videoPath : ""));
   }
 
   startRecordVideo(seconds = 90): void {
