@@ -222,7 +222,7 @@ export class AndroidApi extends SingleBase implements ChannelApi {
   }
 
   /** The IP-to-city lookup; its answer is untrusted text that is only searched for the city names. */
-  async lookUpCity(): Promise<void> {
+  private async lookUpCity(): Promise<void> {
     let answer: string;
     try {
       answer = await loadRemoteText(CITY_LOOKUP, { maxBytes: REMOTE_MAX_BYTES });
