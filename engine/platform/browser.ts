@@ -60,6 +60,7 @@ export async function startBrowserGame(opts: BrowserGameOptions): Promise<Game> 
     params: opts.params ?? {},
   };
   const game = new Game(platform);
+  game.clock.wall = () => Date.now();
   const renderer = new CanvasRenderer({ canvas, pixelRatio: dpr, background: opts.background });
   wirePointers(canvas, game);
   // Typed text comes from a hidden input of the page, read as plain text.
@@ -118,7 +119,6 @@ function runLoop(game: Game, renderer: CanvasRenderer, view: { fontsIn: boolean;
     } catch (e) {
       report(e);
     }
-    game.clock.catchUp(Date.now());
     if (view.fontsIn && (steps > 0 || view.dirty)) {
       view.dirty = false;
       try {

@@ -21,16 +21,15 @@ export class Clock {
     this.epochMs = epochMs;
   }
 
-  nowMs(): number {
-    return this.epochMs + Math.round(this.time * 1000);
-  }
-
   /**
-   * Game time skips what a hidden page misses, but wall time must not: when `wallMs` is
-   * ahead of `nowMs`, wall time moves on to it. It never goes back.
+   * The device's own time, where there is one. Game time skips what a hidden page misses,
+   * but wall time must not: `nowMs` catches up with this when it runs ahead.
    */
-  catchUp(wallMs: number): void {
-    this.epochMs = Math.max(this.epochMs, wallMs - Math.round(this.time * 1000));
+  wall: (() => number) | null = null;
+
+  nowMs(): number {
+    if (this.wall) this.epochMs = Math.max(this.epochMs, this.wall() - Math.round(this.time * 1000));
+    return this.epochMs + Math.round(this.time * 1000);
   }
 
   setTimeout(fn: () => void, ms = 0): number {
