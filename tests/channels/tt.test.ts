@@ -145,6 +145,20 @@ describe("following the publisher", () => {
     expect(seen).toEqual(done);
   });
 
+  it("counts the time the game spent hidden, when its clock skipped it", async () => {
+    const api = await start();
+    const clock = game.engine.clock;
+    const opened = clock.nowMs();
+    let device = opened;
+    clock.wall = () => device;
+    let followed = 0;
+    api.openAwemeUserProfile(() => followed++);
+    // Hidden on the profile page: the device's time runs on, no frame does.
+    device = opened + 8000;
+    returnToGame();
+    expect(followed).toBe(1);
+  });
+
   it.each(["Toutiao", "news_article_lite"])("in %s tells the player to follow in Douyin", async (appName) => {
     const api = await start((a) => (a.getSystemInfo = (o: { success: (r: unknown) => void }) => o.success({ appName })));
     clearHostLog();
