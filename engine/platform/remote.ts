@@ -4,7 +4,7 @@ import { getGame, hasGame } from "../game";
 export type RemoteTransport = (url: string, opts: { signal: AbortSignal; maxBytes: number }) => Promise<string>;
 
 export interface RemoteOptions {
-  /** Given up after this many ms on the game clock. */
+  /** Given up after this many ms on the game clock (without a running game, never). */
   timeoutMs?: number;
   /** Answers longer than this many bytes are refused. */
   maxBytes?: number;

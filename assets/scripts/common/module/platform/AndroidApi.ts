@@ -1,11 +1,10 @@
 import { getGame, Label, Node, TOUCH_END } from "../../../../../engine";
 import { loadRemoteText } from "../../../../../engine/platform/remote";
-import { SingleBase } from "../../base/SingleBase";
-import type { ChannelApi } from "./ChannelApi";
 import { IOS_BRIDGE } from "./IosApi";
 import { androidConfigAddress, cityNames, isAllCity, loadConfigObject, timeField, withTime } from "./adConfig";
 import { CITY_LOOKUP, policyPage, REMOTE_MAX_BYTES, SERVICE_QQ } from "./channelSettings";
-import { callShell, inShell, masked, RewardGate, shellText } from "./shell";
+import { callShell, inShell, masked, shellText } from "./shell";
+import { ShellChannel } from "./ShellChannel";
 import { createBtn, createMask, createWebView, isPolicyPage, type ButtonSpec, type PageSpec } from "./webPage";
 
 /** The class path of the Android shell's bridge class. */
@@ -27,7 +26,7 @@ const LOTAN = ["douyinZhiBo", "ShanWan", "7723", "XiaZaiZhan", "XiaZaiZhan2", "X
  * The Android shell's channel. Start-up, the title screen and the notice layer call it
  * on every channel, so outside the Android shell its operations do nothing harmful.
  */
-export class AndroidApi extends SingleBase implements ChannelApi {
+export class AndroidApi extends ShellChannel {
   /** The sales-channel name: text from the shell, only ever compared. */
   channel = "";
   javaUrl = JAVA_BRIDGE;
@@ -37,50 +36,15 @@ export class AndroidApi extends SingleBase implements ChannelApi {
   city: string[] = [];
   /** Whether the shell asks for real-name verification, as this side last decided. */
   isShiming = true;
-  readonly rewards = new RewardGate();
 
-  // ── ads ──
+  protected readonly ads = { os: "android" as const, method: "callShowAd", signature: INT_ARG, lines: AD_LINES };
 
-  /** Asks the shell to show or hide an ad of a type code; every request moves the reward rule's time. */
-  showAd(type: number): void {
-    if (AD_LINES[type]) console.log(AD_LINES[type]);
-    this.rewards.adRequested();
-    callShell("android", this.javaUrl, "callShowAd", INT_ARG, type);
-  }
-
-  showInterstitialAd(): void {
-    this.showAd(1);
+  protected bridge(): string {
+    return this.javaUrl;
   }
 
   showInterstitialAd2(): void {
     this.showAd(7);
-  }
-
-  showBanner(): void {
-    this.showAd(2);
-  }
-
-  hideBanner(): void {
-    this.showAd(3);
-  }
-
-  showNativeAdType(): void {
-    this.showAd(6);
-  }
-
-  showVideoAd(reward?: () => void, _flag = true, fail?: () => void): void {
-    this.rewards.store(reward, fail);
-    this.showAd(4);
-  }
-
-  /** The shell: a rewarded video ran. */
-  runCallBack(): void {
-    this.rewards.reported();
-  }
-
-  /** The shell: a rewarded video failed. */
-  runFailCallBack(): void {
-    this.rewards.failed();
   }
 
   // ── the shell's other services ──
@@ -125,36 +89,6 @@ export class AndroidApi extends SingleBase implements ChannelApi {
     console.log(line, masked(value));
     return value;
   }
-
-  /** Raised as the game event "tip"; the shells show no toast. */
-  showToast(text: string, _icon = "none", _duration = 2000): void {
-    getGame().events.emit("tip", text);
-  }
-
-  isRecordVideo(): boolean {
-    return false;
-  }
-
-  isPlatform(): boolean {
-    return true;
-  }
-
-  // The shell has nothing behind these.
-  onLoad(): void {}
-  reLoadVideo(): void {}
-  createInterstitialAd(): void {}
-  loadVideoAd(): void {}
-  onShareAppMessage(): void {}
-  onShareAppVideo(): void {}
-  openAwemeUserProfile(): void {}
-  onShow(): void {}
-  showShareMenu(): void {}
-  startRecordVideo(): void {}
-  clearVideo(): void {}
-  stopRecordVideo(): void {}
-  setFrameRate(): void {}
-  loadRecordVideo(): void {}
-  reportAnalytics(): void {}
 
   // ── remote ad configuration and the real-name rule ──
 

@@ -1,9 +1,8 @@
 import { getGame } from "../../../../../engine";
-import { SingleBase } from "../../base/SingleBase";
-import type { ChannelApi } from "./ChannelApi";
 import { loadConfigObject, numberField, timeField, withTime } from "./adConfig";
 import { channelBuild, IOS_AD_CONFIG } from "./channelSettings";
-import { callShell, inShell, RewardGate } from "./shell";
+import { callShell, inShell } from "./shell";
+import { ShellChannel } from "./ShellChannel";
 import { isPolicyPage } from "./webPage";
 
 /** The name of the iOS shell's bridge class. */
@@ -13,7 +12,7 @@ const AD_LINES: Record<number, string> = { 1: "ios插屏广告类型", 2: "ios�
 const INIT_AD_CONFIG = "initAdConfig:interval_time_AD:yuansheng_mubanxuanran_AD:quanpingshiping_AD:";
 
 /** The iOS shell's channel: ads by type code, rewards under the 12 s rule, its remote ad configuration. */
-export class IosApi extends SingleBase implements ChannelApi {
+export class IosApi extends ShellChannel {
   ocUrl = IOS_BRIDGE;
   channel = "";
   closeBtnShowTime = 0;
@@ -21,57 +20,16 @@ export class IosApi extends SingleBase implements ChannelApi {
   isdebug = false;
   /** Every fetch of one run carries the time this channel was made. */
   readonly jsonUrl = withTime(IOS_AD_CONFIG, getGame().now());
-  readonly rewards = new RewardGate();
 
-  showAd(type: number): void {
-    if (AD_LINES[type]) console.log(AD_LINES[type]);
-    this.rewards.adRequested();
-    callShell("ios", this.ocUrl, "callShowAd:", "", type);
+  protected readonly ads = { os: "ios" as const, method: "callShowAd:", signature: "", lines: AD_LINES };
+
+  protected bridge(): string {
+    return this.ocUrl;
   }
 
-  showInterstitialAd(): void {
-    this.showAd(1);
-  }
-
-  showBanner(): void {
-    this.showAd(2);
-  }
-
-  hideBanner(): void {
-    this.showAd(3);
-  }
-
-  showNativeAdType(): void {
-    this.showAd(6);
-  }
-
-  showVideoAd(reward?: () => void, _flag = true, fail?: () => void): void {
-    if (this.isdebug) {
-      reward?.();
-      return;
-    }
-    this.rewards.store(reward, fail);
-    this.showAd(4);
-  }
-
-  runCallBack(): void {
-    this.rewards.reported();
-  }
-
-  runFailCallBack(): void {
-    this.rewards.failed();
-  }
-
-  showToast(text: string, _icon = "none", _duration = 2000): void {
-    getGame().events.emit("tip", text);
-  }
-
-  isRecordVideo(): boolean {
-    return false;
-  }
-
-  isPlatform(): boolean {
-    return true;
+  override showVideoAd(reward?: () => void, flag = true, fail?: () => void): void {
+    if (this.isdebug) reward?.();
+    else super.showVideoAd(reward, flag, fail);
   }
 
   /** Hands a policy page to the shell as it is. */
@@ -130,21 +88,4 @@ export class IosApi extends SingleBase implements ChannelApi {
     this.isdebug = channelBuild.allowRemoteDebug && value === true;
     if (this.isdebug) console.warn("远程配置打开了调试模式: 激励视频不看广告直接发放奖励");
   }
-
-  // The shell has nothing behind these.
-  onLoad(): void {}
-  reLoadVideo(): void {}
-  createInterstitialAd(): void {}
-  loadVideoAd(): void {}
-  onShareAppMessage(): void {}
-  onShareAppVideo(): void {}
-  openAwemeUserProfile(): void {}
-  onShow(): void {}
-  showShareMenu(): void {}
-  startRecordVideo(): void {}
-  clearVideo(): void {}
-  stopRecordVideo(): void {}
-  setFrameRate(): void {}
-  loadRecordVideo(): void {}
-  reportAnalytics(): void {}
 }
