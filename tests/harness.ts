@@ -2,6 +2,10 @@ import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
 import { Game, MemoryBackend, STORAGE_PREFIX, type EnvKind, type Node, type Vec2 } from "../engine";
 import { fsSource } from "../engine/platform/fs-source";
+import type { FileUtil } from "../engine/platform/files";
+import { memoryFiles } from "../hosts/native-files";
+import { createAssetsManager } from "../hosts/assets-manager";
+import { readFileSync } from "node:fs";
 import { nativeShell, type NativeAnswers } from "../hosts/native-shell";
 import { clearHostLog, hostLog } from "../hosts/log";
 import { configureHosts, type VideoOutcome } from "../hosts/setup";
@@ -39,6 +43,10 @@ export interface StartOptions {
   maxStartSeconds?: number;
   /** Switches of the page address, such as `{ debug: "1" }`. */
   params?: Record<string, string>;
+  /** A native build's file system; a fresh one (with the app's own update manifest) by default. */
+  files?: FileUtil;
+  /** Native builds start with the start scene; its consent is taken as given unless this is false. */
+  consented?: boolean;
 }
 
 export interface LogLine {
@@ -227,16 +235,16 @@ function safeText(v: unknown): string {
 /** Boots the real game headless from the bundles on disk, up to the moment the title screen is placed. */
 export async function startGame(opts: StartOptions = {}): Promise<TestGame> {
   clearHostLog();
-  const backend = new MemoryBackend(opts.storage ?? {});
+  const env0 = opts.env ?? "browser";
+  const isNative = env0 === "android" || env0 === "ios";
+  const backend = new MemoryBackend({ ...(isNative && opts.consented !== false ? { [STORAGE_PREFIX + "tongYiXieYi"]: "yes" } : {}), ...opts.storage });
   if (opts.refuseWrites)
     backend.setItem = () => {
       throw new Error("QuotaExceededError");
     };
-  const env = opts.env ?? "browser";
-  const native =
-    env === "android" || env === "ios"
-      ? nativeShell({ getSdkChannel: opts.channel ?? "", ...opts.native })
-      : undefined;
+  const env = env0;
+  const native = isNative ? nativeShell({ getSdkChannel: opts.channel ?? "", ...opts.native }) : undefined;
+  const files = isNative ? (opts.files ?? memoryFiles({ packaged: { "project.manifest": readFileSync(join(ASSETS, "hotupdate/project.manifest.json"), "utf8") } })) : undefined;
   const engine = new Game({
     env,
     storage: backend,
@@ -245,6 +253,8 @@ export async function startGame(opts: StartOptions = {}): Promise<TestGame> {
     frame: opts.frame ?? { width: 720, height: 1280 },
     epochMs: opts.epochMs ?? Date.UTC(2026, 0, 1),
     params: opts.params,
+    files,
+    hotUpdate: files ? (o) => createAssetsManager(files, o) : undefined,
   });
   const game = new TestGame(engine, backend);
   captureConsole(game);

@@ -21,7 +21,7 @@ const realNameStates = () => game.nativeCalls.filter((c) => c.method === "realNa
 const remoteGets = () => game.hostCalls.filter((c) => c.host === "remote").map((c) => String(c.args[0]));
 
 async function android(config: RemoteAnswer | null, opts: { path?: unknown; consent?: boolean; city?: RemoteAnswer } = {}): Promise<AndroidApi> {
-  game = await startIn("android", { native: { getJsonPath: opts.path ?? PATH }, storage: opts.consent === false ? {} : CONSENTED });
+  game = await startIn("android", { native: { getJsonPath: opts.path ?? PATH }, storage: opts.consent === false ? {} : CONSENTED, consented: opts.consent !== false });
   if (config !== null) remoteFixtures.set(`${PATH}.json`, config);
   remoteFixtures.set(CITY_LOOKUP, opts.city ?? CITY_ANSWER);
   const api = AndroidApi.get();

@@ -2,11 +2,15 @@ import type { EnvKind } from "../../engine";
 import { STORAGE_PREFIX } from "../../engine";
 import type { NativeAnswers } from "../../hosts/native-shell";
 import { startGame, type StartOptions, type TestGame } from "../harness";
+import { clearHostLog } from "../../hosts/log";
 
 /** The game started in a channel; on the ByteDance host without its one-off cache restart. */
-export function startIn(env: EnvKind, opts: StartOptions = {}): Promise<TestGame> {
+export async function startIn(env: EnvKind, opts: StartOptions = {}): Promise<TestGame> {
   const storage = env === "tt" ? { [STORAGE_PREFIX + "res_version"]: "145", ...opts.storage } : opts.storage;
-  return startGame({ ...opts, env, storage });
+  const game = await startGame({ ...opts, env, storage });
+  // In a shell the start scene has already fetched the ad configuration; the tests count their own calls.
+  if (env === "android" || env === "ios") clearHostLog();
+  return game;
 }
 
 /** The shell stand-in's scripted answers, to change while the game runs. */

@@ -18,6 +18,8 @@ const showAdMethod = (env: Shell) => (env === "android" ? "callShowAd" : "callSh
 async function quietShell(env: Shell): Promise<void> {
   game = await startIn(env);
   shellAnswers(game)[showAdMethod(env)] = () => undefined;
+  // only the lines of the test's own requests count, not those of start-up
+  game.logs.length = 0;
 }
 
 describe("ad requests of the native shells", () => {

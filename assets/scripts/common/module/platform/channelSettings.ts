@@ -27,3 +27,8 @@ export const TT_INTERSTITIAL_UNIT = "0000000000000001tt";
 /** The Kuaishou host's game id and rewarded ad unit. */
 export const KS_GAME_ID = "ks000000000000000000";
 export const KS_REWARDED_UNIT = "0000000000_00";
+
+/** The identity check of the real-name form (path "/ms/user/idauth"). */
+export const ID_CHECK = "https://idauth.mohaiqibing.example/ms/user/idauth";
+/** The hot update's signing key (Ed25519 public key, hex); only manifests it signed are applied. Set per release. */
+export const hotUpdateKey = { publicKey: "" };
