@@ -24,6 +24,20 @@ function onFrame(_steps: number, ms: number): void {
   if (bench.titleMs === null && running?.root.find("Canvas/game_scene/main_scene")) bench.titleMs = performance.now();
 }
 
+/** A page cannot close itself: once the game has ended, it says so and offers to open it again. */
+function showEnded(): void {
+  const box = document.createElement("div");
+  box.style.cssText = "position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;background:#2b2118;color:#f3ead8;font:20px sans-serif";
+  const line = document.createElement("p");
+  line.textContent = "游戏已退出";
+  const again = document.createElement("button");
+  again.textContent = "重新打开";
+  again.style.cssText = "font:18px sans-serif;padding:8px 24px";
+  again.onclick = () => location.reload();
+  box.append(line, again);
+  document.body.append(box);
+}
+
 async function main(): Promise<void> {
   const game = params.stress === "1" ? (await import("./stress")).stressBoot : boot;
   const entry = async (g: Game): Promise<void> => {
@@ -37,7 +51,7 @@ async function main(): Promise<void> {
   };
   // No shell or SDK answers in a plain browser: our stand-ins do (a rewarded video plays a short simulated ad).
   installBrowserHosts();
-  await startBrowserGame({ canvas, source: globSource(files, "../assets/"), params, boot: entry, onFrame, background: "#2b2118" });
+  await startBrowserGame({ canvas, exit: showEnded, source: globSource(files, "../assets/"), params, boot: entry, onFrame, background: "#2b2118" });
 }
 
 void main();
