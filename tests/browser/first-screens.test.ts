@@ -21,13 +21,6 @@ async function uncovered(page: Page): Promise<void> {
   await waitGone(page, "Canvas/game_layer/startLevel");
 }
 
-const pageIndex = (page: Page) =>
-  page.evaluate(() => {
-    const g = (window as any).__game;
-    for (let i = 0; i < 12; i++) if (g.find(`Canvas/game_scene/selectLvNode/pageView/content/page_${i}`)?.active) return i;
-    return -1;
-  });
-
 describe("the screens a new player meets, in Chromium", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -42,6 +35,12 @@ describe("the screens a new player meets, in Chromium", () => {
     try {
       await waitForNode(g.page, `${SCREEN}/main_scene/_btn_start_game`);
       await screenshot(g.page, `first-${name}-title`);
+      await tapNode(g.page, `${SCREEN}/main_scene/left/_btn_notice`);
+      await waitForNode(g.page, "Canvas/game_layer/notice/_bg/_btn_close");
+      await g.page.waitForTimeout(400);
+      await screenshot(g.page, `first-${name}-notice`);
+      await tapNode(g.page, "Canvas/game_layer/notice/_bg/_btn_close");
+      await waitGone(g.page, "Canvas/game_layer/notice");
       await tapNode(g.page, `${SCREEN}/main_scene/_btn_start_game`);
       await waitForNode(g.page, `${SCREEN}/selectModeNode/btnNaoDong`);
       await uncovered(g.page);
@@ -61,8 +60,30 @@ describe("the screens a new player meets, in Chromium", () => {
     }
   });
 
-  it.each(SCREENS)("at %s: the tips dialog with its tip shown", async (name, context) => {
-    const g = await openGame(browser, { context, query: { debug: "1", level: "0" } });
+  it.each(SCREENS)("at %s: a list page of locked three-digit levels", async (name, context) => {
+    const g = await openGame(browser, { context });
+    try {
+      await tapNode(g.page, `${SCREEN}/main_scene/_btn_start_game`);
+      await waitForNode(g.page, `${SCREEN}/selectModeNode/btnXiaoChu`);
+      await uncovered(g.page);
+      // "vivar" opens once the app is rated: in a browser the review completes at once.
+      await tapNode(g.page, `${SCREEN}/selectModeNode/btnXiaoChu`);
+      await waitForNode(g.page, `${SCREEN}/reviewNode/bg/qued`);
+      await uncovered(g.page);
+      await tapNode(g.page, `${SCREEN}/reviewNode/bg/qued`);
+      await waitForNode(g.page, `${LIST}/btnNext`);
+      await uncovered(g.page);
+      await tapNode(g.page, `${LIST}/btnNext`);
+      await g.page.waitForTimeout(700);
+      await screenshot(g.page, `first-${name}-locked`);
+      expect(g.pageErrors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it.each(SCREENS)("at %s: the tips dialog with one of the longest tips shown", async (name, context) => {
+    const g = await openGame(browser, { context, query: { debug: "1", level: "61" } });
     try {
       await waitForNode(g.page, `${PLAY}/_btn_setting`);
       await uncovered(g.page);
