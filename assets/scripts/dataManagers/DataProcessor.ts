@@ -36,7 +36,7 @@ export class DataProcessor {
 
   onRecvFrame(f: BattleFrame | BattleFrame[]): void {
     if (Array.isArray(f)) {
-      console.log("---------接收到数组信息:", typeof f, f.length);
+      console.log("---------接收到数组信息:", typeof f, JSON.stringify(f));
       if (f.length === 0) return;
       console.log("补帧数据开始");
       for (const frame of f) this.recvFrameHandle(frame);
@@ -44,7 +44,7 @@ export class DataProcessor {
     }
     if (!f || !Number.isInteger(f.currentRoomFrameId)) return;
     this.liveFrameId = Math.max(this.liveFrameId, f.currentRoomFrameId);
-    if (f.frameInfo) console.log("---------接收到的帧消息:", typeof f, f.currentRoomFrameId);
+    if (f.frameInfo) console.log("---------接收到的帧消息:", typeof f, JSON.stringify(f));
   }
 
   recvFrameHandle(frame: BattleFrame): void {

@@ -131,9 +131,9 @@ export class RoomManger {
   getAvailableRooms(): void {
     gobe_client.client?.getAvailableRooms({ offset: this._room_offset, limit: 30 }).then(
       (r) => {
-        console.log("--------------查询房间列表成功:", r.rooms);
+        console.log("--------------查询房间列表成功:", r?.rooms);
         // an answer without a position keeps the one we have
-        if (r.offset !== undefined && r.offset !== null) this._room_offset = String(r.offset);
+        if (r?.offset !== undefined && r.offset !== null) this._room_offset = String(r.offset);
       },
       (e: unknown) => console.log("--------------查询房间列表失败:", e),
     );
