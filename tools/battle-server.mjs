@@ -20,4 +20,8 @@ const stop = async () => {
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
-if (process.send) process.send({ ready: true, port: server.port });
+if (process.send) {
+  process.send({ ready: true, port: server.port });
+  // the benchmark asks how much memory the rooms take
+  process.on("message", (m) => m === "stats" && process.send({ memory: process.memoryUsage() }));
+}

@@ -43,7 +43,7 @@ function checkFrame(raw: unknown, known: (id: string) => boolean): Frame | null 
       Array.isArray(i.data) && i.data.length <= LIMITS.frameEntries &&
       i.data.every((d) => typeof d === "string" && d.length <= LIMITS.frameEntryChars) && typeof i.timestamp === "number",
   );
-  return { currentRoomFrameId: f.currentRoomFrameId, frameInfo };
+  return { currentRoomFrameId: f.currentRoomFrameId, frameInfo, ...(typeof f.time === "number" ? { time: f.time } : {}) };
 }
 
 /** A room of the service as the game sees it: players, own status, listeners, frame sync. */

@@ -159,7 +159,7 @@ export class FrameRoom extends Room {
   private tick(): void {
     const frameInfo = this.pending.length ? this.pending : [{ playerId: "0", data: [], timestamp: Date.now() }];
     this.pending = [];
-    const frame: Frame = { currentRoomFrameId: ++this.frameId, frameInfo };
+    const frame: Frame = { currentRoomFrameId: ++this.frameId, frameInfo, time: Date.now() };
     this.history.push(frame);
     if (this.history.length > LIMITS.history) this.history.splice(0, this.history.length - LIMITS.history);
     this.broadcast(S.frame, frame);

@@ -109,6 +109,8 @@ export interface FrameInput {
 export interface Frame {
   currentRoomFrameId: number;
   frameInfo: FrameInput[];
+  /** Server time the frame was stamped, in ms. */
+  time?: number;
 }
 
 /** Server → client messages. */
