@@ -1,8 +1,8 @@
-import { pauseTweens, registerComponent, resumeTweens } from "../../../../engine";
-import { event_resume_game } from "../../config/ClientEvent";
+import { registerComponent } from "../../../../engine";
 import { cRes, cSound, cUI, pfApi } from "../../config/Config";
 import { data_pror } from "../../dataManagers/DataProcessor";
 import { room_manger } from "../../GOBEMager/RoomMager/RoomManger";
+import { pauseScreen, resumeScreen } from "./screenPause";
 import { GameSceneView } from "../base/ViewSet";
 import type { GameUI } from "../windowsUI/gameUI/GameUI";
 
@@ -84,16 +84,11 @@ export class GameSceneNet extends GameSceneView {
   }
 
   pauseGame(): void {
-    this.is_pause = true;
-    cSound.pauseMusic();
-    pauseTweens(this.node);
+    pauseScreen(this);
   }
 
   resumeGame(): void {
-    this.is_pause = false;
-    cSound.resumeMusic();
-    resumeTweens(this.node);
-    event_resume_game.emit();
+    resumeScreen(this);
   }
 
   gameResult(): void {
