@@ -51,6 +51,13 @@ async function main(): Promise<void> {
   };
   // No shell or SDK answers in a plain browser: our stand-ins do (a rewarded video plays a short simulated ad).
   installBrowserHosts();
+  // The battle's SDK stand-in is loaded only for the debug battle entry; no control of the game reaches it.
+  if (params.debug === "1" && params.battle === "1") {
+    const [{ installBattleSdk }, { BATTLE_ENDPOINT }] = await Promise.all([import("../hosts/battle/sdk"), import("../assets/scripts/GOBEMager/battleSdk")]);
+    // a test page may point the debug entry at its own room server
+    const endpoint = (window as unknown as { __battleEndpoint?: unknown }).__battleEndpoint;
+    installBattleSdk(typeof endpoint === "string" && /^wss?:\/\//.test(endpoint) ? endpoint : BATTLE_ENDPOINT);
+  }
   await startBrowserGame({ canvas, exit: showEnded, source: globSource(files, "../assets/"), params, boot: entry, onFrame, background: "#2b2118" });
 }
 
