@@ -13,6 +13,8 @@ import { Storage } from "./platform/storage";
 import { makeEnv, type Env } from "./platform/env";
 import { noNativeBridge, type NativeBridge } from "./platform/native";
 import type { Platform } from "./platform/platform";
+import type { BundleSource } from "./assets/source";
+import { searchPathSource } from "./platform/files";
 
 export const FRAME_RATE = 60;
 export const FRAME_TIME = 1 / FRAME_RATE;
@@ -43,6 +45,10 @@ export class Game {
   log: (...args: unknown[]) => void;
   private boot: Boot | null = null;
   restarts = 0;
+  /** Scenes by name, each a prefab of a bundle; the app fills it in. */
+  readonly scenes: Record<string, { bundle: string; path: string }> = {};
+  /** Set once the app has been ended. */
+  ended = false;
 
   constructor(platform: Platform) {
     this.platform = platform;
@@ -55,9 +61,15 @@ export class Game {
     this.storage = new Storage(platform.storage, STORAGE_PREFIX, (m) => out.error(m));
     this.input = new TouchDispatcher(() => this.root);
     this.audio = new AudioEngine(this.clock, platform.audio);
-    this.assets = new AssetManager(platform.source, (m) => out.error(m));
+    this.assets = new AssetManager(this.source(), (m) => out.error(m));
     this.reset();
     current = this;
+  }
+
+  /** Bundle files: with a file system, downloaded ones in its search paths come first. */
+  private source(): BundleSource {
+    const files = this.platform.files;
+    return files ? searchPathSource(this.platform.source, files) : this.platform.source;
   }
 
   private reset(): void {
@@ -80,9 +92,35 @@ export class Game {
     this.audio.stopAllEffects();
     this.audio.stopMusic();
     this.events.clear();
-    this.assets = new AssetManager(this.platform.source, (m) => (this.platform.console ?? console).error(m));
+    this.assets = new AssetManager(this.source(), (m) => (this.platform.console ?? console).error(m));
     this.reset();
     if (this.boot) await this.boot(this);
+  }
+
+  /** Loads the scene of that name and runs it; null (logged) when it cannot be had. */
+  async loadScene(name: string): Promise<Node | null> {
+    const where = this.scenes[name];
+    try {
+      if (!where) throw new Error("no such scene");
+      const bundle = await this.assets.loadBundle(where.bundle);
+      const prefab = await bundle.load<Prefab>(where.path, "prefab");
+      if (!prefab) throw new Error(`${where.path} is missing from the bundle ${where.bundle}`);
+      return this.runScene(prefab);
+    } catch (e) {
+      (this.platform.console ?? console).error(`scene "${name}" could not be loaded:`, String(e));
+      return null;
+    }
+  }
+
+  /** Ends the app: nothing runs, sounds or shows any more; the shell or page closes it. */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.input.cancelAll();
+    this.audio.stopAllEffects();
+    this.audio.stopMusic();
+    this.root.destroyAllChildren();
+    this.platform.exit?.();
   }
 
   /** Places a scene prefab under the root, replacing what was there. */

@@ -2,7 +2,7 @@ import { getGame, hasGame } from "../engine";
 
 /** One call the game made into a host, a shell or an SDK stand-in. */
 export interface HostCall {
-  /** "qe" (the publisher's SDK), "native" (a shell's static bridge), "tt", "ks", "battle". */
+  /** "qe" (the publisher's SDK), "native" (a shell's static bridge), "tt", "ks", "battle", "remote" (a fetched text). */
   host: string;
   name: string;
   args: unknown[];

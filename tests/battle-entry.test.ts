@@ -26,8 +26,12 @@ function installService(opts: { fail?: boolean; lastRoomId?: string } = {}): voi
       init() {
         return opts.fail ? Promise.reject(new Error("offline")) : Promise.resolve({});
       }
-      joinRoom(id: string) {
-        return Promise.resolve({ id });
+      joinRoom(roomId: string) {
+        const none = () => {};
+        return Promise.resolve({
+          roomId, playerId: "p1", players: [{ playerId: "p1" }], player: { updateCustomStatus: () => Promise.resolve() },
+          update: () => Promise.resolve(), onJoin: none, onLeave: none, onDisconnect: none, removeAllListeners: none,
+        });
       }
     },
   };
@@ -67,7 +71,9 @@ describe("battle entry of the title screen", () => {
     expect(game.logged("---------------初始化SDK成功")).toBe(true);
     expect(game.logged("prefab/layer/roomCtrl/creatorOrJoinRoom")).toBe(true);
     const openId = game.storage[STORAGE_PREFIX + "open_id"];
-    expect(openId).toMatch(/^[0-9a-f]{32}$/);
+    // the time in base 36, then seven random numbers of up to three base-36 digits
+    expect(openId).toMatch(/^[0-9a-z]{15,29}$/);
+    expect(parseInt(openId!.slice(0, 8), 36)).toBeGreaterThan(0);
     expect(made).toEqual([{ ...CREDS, openId }]);
     expect(gobe_client.playerId).toBe("p1");
     let calls = 0;

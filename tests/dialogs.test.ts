@@ -45,6 +45,7 @@ describe("tips-and-answer dialog", () => {
     expect(node(`${PROMPT}/_bg/_btn_tips`).active).toBe(true);
     expect(node(`${PROMPT}/_bg/_showTips`.replace("_showTips", "_tipRoot/_showTips")).active).toBe(false);
     expect(node(`${PROMPT}/_bg/_btn_answer/video_icon`).active).toBe(true);
+    expect(node(`${PROMPT}/_bg/_btn_answer/label`).x).toBe(24);
   });
 
   it("asks for the tip first: the answer button only shows 请先查看提示", async () => {
@@ -73,6 +74,8 @@ describe("tips-and-answer dialog", () => {
     expect(node(`${PROMPT}/_bg/_tipRoot/_showTips`).active).toBe(true);
     expect(node(`${PROMPT}/_bg/_btn_tips`).active).toBe(false);
     expect(node(`${PROMPT}/_bg/_btn_answer/video_icon`).active).toBe(false);
+    // Without its icon the label stands in the middle of the button.
+    expect(node(`${PROMPT}/_bg/_btn_answer/label`).x).toBe(0);
     expect(node(`${PROMPT}/_bg/juanzhou`).active).toBe(true);
     await game.advance(0.7);
     expect(node(`${PROMPT}/_bg/_tipRoot`).width).toBe(606);

@@ -2,15 +2,23 @@ import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
 import { Game, MemoryBackend, STORAGE_PREFIX, type EnvKind, type Node, type Vec2 } from "../engine";
 import { fsSource } from "../engine/platform/fs-source";
+import type { FileUtil } from "../engine/platform/files";
+import { memoryFiles } from "../hosts/native-files";
+import { createAssetsManager } from "../hosts/assets-manager";
+import { readFileSync } from "node:fs";
 import { nativeShell, type NativeAnswers } from "../hosts/native-shell";
-import { clearHostLog, hostLog } from "../hosts/log";
+import { clearHostLog, hostLog, type HostCall } from "../hosts/log";
+import { drawOrder } from "../engine/input/dispatcher";
+import { TOUCH_TYPES } from "../engine/input/touch";
+import { setTextInputHook, type TextInputHook } from "../engine/widgets/edit-box";
+import { Utils } from "../assets/scripts/common/utils/Utils";
 import { configureHosts, type VideoOutcome } from "../hosts/setup";
 import { boot } from "../assets/scripts/boot";
 import { loadLevelCode } from "../assets/scripts/components";
 import * as Config from "../assets/scripts/config/Config";
 import * as Progress from "../assets/scripts/dataManagers/playerDataMager";
 import * as Flags from "../assets/scripts/dataManagers/playGameMager";
-import { currentGameScene } from "../assets/scripts/view/scene/gameSceneRef";
+import { currentGameScene, setCurrentGameScene } from "../assets/scripts/view/scene/gameSceneRef";
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
 /** Test-only bundles: `startGame({ overlays: [FIXTURES] })`. */
@@ -39,7 +47,21 @@ export interface StartOptions {
   maxStartSeconds?: number;
   /** Switches of the page address, such as `{ debug: "1" }`. */
   params?: Record<string, string>;
+  /** A native build's file system; a fresh one (with the app's own update manifest) by default. */
+  files?: FileUtil;
+  /** Native builds start with the start scene; its consent is taken as given unless this is false. */
+  consented?: boolean;
+  /** Seeds the game's random draws, so they repeat from run to run; `stop()` unseeds them. */
+  seed?: number;
 }
+
+/** `until` gives up after its time: by throwing (the default), or by resolving false with `report`. */
+export interface UntilOptions {
+  report?: boolean;
+}
+
+/** What the harness's keyboard holds while a box is being typed in. */
+type Typing = Parameters<TextInputHook["open"]>[0];
 
 export interface LogLine {
   level: "log" | "warn" | "error";
@@ -52,6 +74,11 @@ type Target = Node | string;
 export class TestGame {
   readonly logs: LogLine[] = [];
   private backend: MemoryBackend;
+  /** This game's host calls, set aside when a later game of the same test starts. */
+  private ownHostLog: HostCall[] | null = null;
+  private seeded = false;
+  private typing: Typing | null = null;
+  private hasKeyboard = false;
 
   constructor(readonly engine: Game, backend: MemoryBackend) {
     this.backend = backend;
@@ -71,13 +98,15 @@ export class TestGame {
     }
   }
 
-  /** Runs frames until the condition holds, or throws after `maxSeconds`. */
-  async until(cond: () => boolean, maxSeconds = 10): Promise<void> {
+  /** Runs frames until the condition holds; after `maxSeconds` it throws, or with `report` resolves false. */
+  async until(cond: () => boolean, maxSeconds = 10, opts: UntilOptions = {}): Promise<boolean> {
     for (let i = 0; i < maxSeconds * 60; i++) {
-      if (cond()) return;
+      if (cond()) return true;
       await this.advance(1 / 60);
     }
-    if (!cond()) throw new Error(`condition not met within ${maxSeconds} s`);
+    if (cond()) return true;
+    if (opts.report) return false;
+    throw new Error(`condition not met within ${maxSeconds} s`);
   }
 
   find(path: string): Node | null {
@@ -98,6 +127,40 @@ export class TestGame {
     const own = n.ownWorldBox();
     // The centre of the node's own rectangle: its anchor may sit at an edge.
     return own.width > 0 ? { x: own.x + own.width / 2, y: own.y + own.height / 2 } : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** The nodes a touch starting at `p` would go to, topmost first, as the engine's dispatch picks them. */
+  claimantsAt(p: Vec2): Node[] {
+    const listening = drawOrder(this.engine.root).filter((n) => TOUCH_TYPES.some((t) => n.events.has(t)));
+    const out: Node[] = [];
+    for (let i = listening.length - 1; i >= 0; i--) {
+      const n = listening[i]!;
+      if (!n.hitTest(p)) continue;
+      out.push(n);
+      if (!n.passTouches) break;
+    }
+    return out;
+  }
+
+  /** The node that would take a touch at `p`: the one that keeps it from the nodes below; null when none listens there. */
+  nodeAt(p: Vec2): Node | null {
+    return this.claimantsAt(p).at(-1) ?? null;
+  }
+
+  /** Whether a finger on the target's point reaches it: a node taking the touch is the target or lies inside it. */
+  reaches(target: Target): boolean {
+    const n = this.node(target);
+    return this.claimantsAt(this.point(n)).some((hit) => {
+      for (let a: Node | null = hit; a; a = a.parent) if (a === n) return true;
+      return false;
+    });
+  }
+
+  /** A tap as a player makes it: refused when something else would take the touch. */
+  async press(target: Target, id = 0): Promise<void> {
+    const n = this.node(target);
+    if (!this.reaches(n)) throw new Error(`${n.name} is not what a finger there touches (${this.nodeAt(this.point(n))?.name ?? "nothing"} is)`);
+    await this.tap(n, id);
   }
 
   touchStart(p: Vec2, id = 0): void {
@@ -136,6 +199,65 @@ export class TestGame {
     await this.advance(1 / 60);
   }
 
+  /** Two fingers about a point, `from` px apart, moving to `to` px apart along the x axis, then lifting. */
+  async pinch(center: Target | Vec2, from: number, to: number, opts: { steps?: number; ids?: [number, number] } = {}): Promise<void> {
+    const c = this.point(center);
+    const steps = opts.steps ?? 8;
+    const [a, b] = opts.ids ?? [0, 1];
+    const at = (d: number, side: number): Vec2 => ({ x: c.x + (side * d) / 2, y: c.y });
+    this.touchStart(at(from, -1), a);
+    this.touchStart(at(from, 1), b);
+    await this.advance(1 / 60);
+    for (let i = 1; i <= steps; i++) {
+      const d = from + ((to - from) * i) / steps;
+      this.touchMove(at(d, -1), a);
+      this.touchMove(at(d, 1), b);
+      await this.advance(1 / 60);
+    }
+    this.touchEnd(at(to, -1), a);
+    this.touchEnd(at(to, 1), b);
+    await this.advance(1 / 60);
+  }
+
+  /** Whether a box has the keyboard open, and the text in it. */
+  get keyboard(): { open: boolean; text: string } {
+    return { open: this.typing !== null, text: this.typing?.text ?? "" };
+  }
+
+  /**
+   * Types as a player does: a tap on the box when one is given (else into the box that has
+   * the keyboard), the text one character at a time, then the done key unless `done` is false.
+   */
+  async typeText(target: Target | null, text: string, opts: { done?: boolean } = {}): Promise<void> {
+    this.installKeyboard();
+    if (target) await this.press(target);
+    const typing = this.typing;
+    if (!typing) throw new Error(`no keyboard opened${target ? ` on ${this.node(target).name}` : ""}`);
+    for (const ch of Array.from(text)) {
+      typing.text += ch;
+      typing.onInput(typing.text);
+      await this.advance(1 / 60);
+    }
+    if (opts.done ?? true) {
+      this.typing = null;
+      typing.onDone();
+      await this.advance(1 / 60);
+    }
+  }
+
+  private installKeyboard(): void {
+    if (this.hasKeyboard) return;
+    this.hasKeyboard = true;
+    setTextInputHook({
+      open: (o) => {
+        this.typing = { ...o };
+      },
+      close: () => {
+        this.typing = null;
+      },
+    });
+  }
+
   /** Every sound that started: "<bundle>:<path>", loop, time. */
   get sounds() {
     return this.engine.audio.log.map((r) => ({ path: r.path, bundle: r.bundle, name: r.path.slice(r.path.lastIndexOf("/") + 1), loop: r.loop, music: r.music, time: r.time }));
@@ -147,21 +269,27 @@ export class TestGame {
   }
 
   get trackEvents(): string[] {
-    return hostLog.filter((c) => c.host === "qe" && c.name === "TrackEvent").map((c) => String(c.args[0]));
+    return this.hostCalls.filter((c) => c.host === "qe" && c.name === "TrackEvent").map((c) => String(c.args[0]));
   }
 
   get hostEvents(): { name: string; record: unknown }[] {
-    return hostLog.filter((c) => c.host === "tt" && c.name === "reportAnalytics").map((c) => ({ name: String(c.args[0]), record: c.args[1] }));
+    return this.hostCalls.filter((c) => c.host === "tt" && c.name === "reportAnalytics").map((c) => ({ name: String(c.args[0]), record: c.args[1] }));
   }
 
   get nativeCalls(): { className: string; method: string; signature: string; args: unknown[] }[] {
-    return hostLog
+    return this.hostCalls
       .filter((c) => c.host === "native")
       .map((c) => ({ method: c.name, className: String(c.args[0]), signature: String(c.args[1]), args: c.args.slice(2) }));
   }
 
-  get hostCalls() {
-    return hostLog;
+  /** Every call into a host, shell or SDK stand-in, in order, while this game was the newest one. */
+  get hostCalls(): HostCall[] {
+    return this.ownHostLog ?? hostLog;
+  }
+
+  /** A later game starts: this one's host calls are kept apart from it. */
+  keepHostLog(): void {
+    this.ownHostLog ??= [...hostLog];
   }
 
   /** The device's raw storage entries. */
@@ -190,9 +318,22 @@ export class TestGame {
   }
 
   stop(): void {
-    restoreConsole();
+    if (capturing === this) restoreConsole();
+    if (this.seeded) Utils.seed();
+    this.seeded = false;
+    if (this.hasKeyboard) setTextInputHook(null);
+    this.hasKeyboard = false;
+    this.typing = null;
+  }
+
+  /** Marks the game's random draws as seeded by it. */
+  seedWith(seed: number): void {
+    Utils.seed(seed);
+    this.seeded = true;
   }
 }
+
+let newest: TestGame | null = null;
 
 function settle(): Promise<void> {
   return new Promise((r) => setImmediate(r));
@@ -226,17 +367,20 @@ function safeText(v: unknown): string {
 
 /** Boots the real game headless from the bundles on disk, up to the moment the title screen is placed. */
 export async function startGame(opts: StartOptions = {}): Promise<TestGame> {
+  newest?.keepHostLog();
   clearHostLog();
-  const backend = new MemoryBackend(opts.storage ?? {});
+  // The last game's play screen is no play screen of this one.
+  setCurrentGameScene(null);
+  const env0 = opts.env ?? "browser";
+  const isNative = env0 === "android" || env0 === "ios";
+  const backend = new MemoryBackend({ ...(isNative && opts.consented !== false ? { [STORAGE_PREFIX + "tongYiXieYi"]: "yes" } : {}), ...opts.storage });
   if (opts.refuseWrites)
     backend.setItem = () => {
       throw new Error("QuotaExceededError");
     };
-  const env = opts.env ?? "browser";
-  const native =
-    env === "android" || env === "ios"
-      ? nativeShell({ getSdkChannel: opts.channel ?? "", ...opts.native })
-      : undefined;
+  const env = env0;
+  const native = isNative ? nativeShell({ getSdkChannel: opts.channel ?? "", ...opts.native }) : undefined;
+  const files = isNative ? (opts.files ?? memoryFiles({ packaged: { "project.manifest": readFileSync(join(ASSETS, "hotupdate/project.manifest.json"), "utf8") } })) : undefined;
   const engine = new Game({
     env,
     storage: backend,
@@ -245,8 +389,12 @@ export async function startGame(opts: StartOptions = {}): Promise<TestGame> {
     frame: opts.frame ?? { width: 720, height: 1280 },
     epochMs: opts.epochMs ?? Date.UTC(2026, 0, 1),
     params: opts.params,
+    files,
+    hotUpdate: files ? (o) => createAssetsManager(files, o) : undefined,
   });
   const game = new TestGame(engine, backend);
+  newest = game;
+  if (opts.seed !== undefined) game.seedWith(opts.seed);
   captureConsole(game);
   configureHosts({ env, video: opts.video ?? "complete" });
   // The level code is a chunk the game loads on demand; real module loading takes wall

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Picture } from "../engine";
-import { fileText, levelButtonFiles, levelButtonPicture, listedIds } from "../tools/level-buttons";
+import { DIGIT_EM, fileText, levelButtonFiles, levelButtonPicture, listedIds, LOCK, NUMBER, numberSize } from "../tools/level-buttons";
 import { startGame, type TestGame } from "./harness";
 
 let game: TestGame;
@@ -41,5 +41,23 @@ describe("level button pictures", () => {
     const locked = levelButtonPicture(id, title, true);
     expect(locked.layers.length).toBeGreaterThan(open.layers.length);
     expect(open.layers[0]!.fill).not.toBe(locked.layers[0]!.fill);
+  });
+
+  // Digits stand about 0.73 em tall about their middle; the card is 180 × 240 with a 4 px edge.
+  it.each(listedIds().map((id) => [id + 1]))("the lock keeps clear of number %s, and both stay on the card", (n) => {
+    const size = numberSize(n);
+    const half = (String(n).length * DIGIT_EM * size) / 2;
+    const numberTop = NUMBER.y + (0.73 * size) / 2;
+    const lockBottom = LOCK.y - LOCK.h / 2;
+    const lockTop = LOCK.y + LOCK.h / 2 + LOCK.shackle + 3;
+    expect(half).toBeLessThanOrEqual(90 - 16);
+    if (half > LOCK.x - LOCK.w / 2) expect(numberTop).toBeLessThanOrEqual(lockBottom - 4);
+    expect(lockTop).toBeLessThanOrEqual(120 - 4);
+    expect(LOCK.x + LOCK.w / 2).toBeLessThanOrEqual(90 - 6);
+  });
+
+  it("draws three-digit numbers smaller than one- and two-digit ones", () => {
+    expect([numberSize(1), numberSize(99)]).toEqual([NUMBER.maxSize, NUMBER.maxSize]);
+    expect(numberSize(116)).toBeLessThan(NUMBER.maxSize);
   });
 });

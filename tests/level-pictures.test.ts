@@ -31,8 +31,31 @@ describe("level pictures from texts", () => {
     const text = tip.layers.at(-1)!;
     const lines = text.glyph!.split("\n");
     expect(lines.join("")).toBe(long);
-    expect(lines.length * text.size! * 1.2).toBeLessThanOrEqual(150);
+    expect(lines.length * text.size! * 1.2).toBeLessThanOrEqual(130);
     for (const l of lines) expect(l.length * text.size!).toBeLessThanOrEqual(480);
+  });
+
+  it.each([
+    ["a short tip", "太阳在哪里？"],
+    ["a long tip", "点一点小羊，它会叫出一个咩；狼爱吃羊，咩里也有一只羊。".repeat(2)],
+    ["the longest tip that fits", "一二三四五六七八九十".repeat(9)],
+  ])("keeps %s below its badge and inside the sheet", (_what, tip) => {
+    const sheet = pictures(assetsWith({ lv0: { tip, answer: "答", result: "好" } })).get("texture/tip/1-1a")!;
+    const [, badge, , text] = sheet.layers;
+    const lines = text!.glyph!.split("\n");
+    const top = text!.y! + (lines.length * text!.size! * 1.2) / 2;
+    expect(top).toBeLessThanOrEqual(badge!.y! - badge!.rect![1] / 2);
+    expect(text!.y! - (lines.length * text!.size! * 1.2) / 2).toBeGreaterThanOrEqual(-sheet.height / 2);
+  });
+
+  it("breaks a tip by the rules of Chinese line breaking", () => {
+    // At 15 characters a line, a plain cut would start the second line with "，".
+    const tip = "一二三四五六七八九十一二三四五，六七八九十一二三四五六七八九十一二三";
+    const text = pictures(assetsWith({ lv0: { tip, answer: "答", result: "好" } })).get("texture/tip/1-1a")!.layers.at(-1)!;
+    const lines = text.glyph!.split("\n");
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.slice(1).some((l) => l.startsWith("，"))).toBe(false);
+    expect(lines.join("")).toBe(tip);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { STORAGE_PREFIX } from "../engine";
 import { startGame, type TestGame } from "./harness";
 import { configureHosts } from "../hosts/setup";
 import { qeSdk } from "../hosts/qe-sdk";
+import { clearHostLog } from "../hosts/log";
 import { PlatformApi } from "../assets/scripts/common/module/PlatformApi";
 import { AndroidApi } from "../assets/scripts/common/module/platform/AndroidApi";
 import { IosApi } from "../assets/scripts/common/module/platform/IosApi";
@@ -84,6 +85,7 @@ describe("platform facade", () => {
     expect(game.hostEvents).toEqual([{ name: "Num_Level", record: { lv: 3 } }]);
     game.stop();
     game = await start("ks");
+    clearHostLog();
     game.services.pfApi.reportAnalytics("Num_Level", { lv: 3 });
     game.services.pfApi.createInterstitialAd();
     expect(game.hostEvents).toEqual([]);

@@ -28,7 +28,8 @@ describe("title screen", () => {
   it("shows the version, breathes its start button and plays the music", async () => {
     game = await startGame();
     await game.advance(0.1);
-    expect(label(`${TITLE}/left/_version`)).toBe(`v${version}`);
+    expect(label(`${TITLE}/left/_version`)).toBe("v1.0.0");
+    expect(`v${version}`).toBe("v1.0.0");
     const btn = game.find(`${TITLE}/_btn_start_game`)!;
     const scales = [];
     for (let i = 0; i < 4; i++) {
@@ -178,21 +179,38 @@ describe("notice layer", () => {
   });
 
   it.each([
-    [{ width: 720, height: 1280 }, -295 - 295 * (720 / 1280 - 1.77)],
-    [{ width: 960, height: 1280 }, -295 - 295 * (960 / 1280 - 1.77)],
-  ])("on a %o screen ends its close at x %d, y 321", async (frame, x) => {
+    { width: 720, height: 1280 },
+    { width: 960, height: 1280 },
+    { width: 1170, height: 2532 },
+  ])("on a $width × $height screen shrinks into the notice button", async (frame) => {
     game = await startGame({ frame });
     await game.tap(`${TITLE}/left/_btn_notice`);
     await game.advance(0.2);
     const notice = game.find(NOTICE)!;
-    const { width, height } = game.engine.screen.visibleSize;
     await game.tap(`${NOTICE}/_bg/_btn_close`);
-    await game.advance(0.18);
-    // Just before its end: near the end point, which moves left as the screen widens.
-    const end = -295 - 295 * (width / height - 1.77);
-    expect(Math.abs(notice.x - end)).toBeLessThan(Math.abs(end) * 0.1 + 5);
-    expect(notice.y).toBeGreaterThan(300);
-    expect(end).toBeCloseTo(x, 0);
+    await game.advance(0.15);
+    // Just before its end: little left of it, almost on the button's centre.
+    const button = game.point(`${TITLE}/left/_btn_notice`);
+    const at = notice.convertToWorldSpaceAR();
+    expect(notice.isValid).toBe(true);
+    expect(notice.scale).toBeLessThan(0.1);
+    expect(Math.hypot(at.x - button.x, at.y - button.y)).toBeLessThan(40);
+    await game.advance(0.1);
+    expect(notice.isValid).toBe(false);
+  });
+
+  it("without the title screen's button it shrinks where it stands", async () => {
+    game = await startGame();
+    await game.tap(`${TITLE}/left/_btn_notice`);
+    await game.advance(0.2);
+    const notice = game.find(NOTICE)!;
+    const home = notice.position;
+    game.find(`${TITLE}/left`)!.active = false;
+    await game.tap(`${NOTICE}/_bg/_btn_close`);
+    await game.advance(0.15);
+    expect(notice.position).toEqual(home);
+    await game.advance(0.1);
+    expect(layerPaths(game)).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { componentClass } from "../engine";
 import { Native } from "../assets/scripts/common/module/platform/qe";
+import { callGame, qeSdk } from "../hosts/qe-sdk";
 import { startGame, type StartOptions, type TestGame } from "./harness";
 import { flags, isLocked, item, layerPaths, LIST, MODE_SELECT, openList, openModeSelect, pageIds, reach, screenName, SCREEN_ROOT } from "./menus";
 
@@ -218,6 +219,23 @@ describe("mode unlock screens", () => {
 });
 
 describe("rating screen", () => {
+  it.each([
+    { how: "a ReviewApp call the shell cannot make", answer: "throw" as const },
+    { how: "a review the SDK reports as not done", answer: () => callGame("onReviewComplete", false) },
+  ])("in the Android shell, $how leaves the app unrated and the player on the rating screen", async ({ answer }) => {
+    game = await startGame({ env: "android" });
+    qeSdk.answers.ReviewApp = answer;
+    await openModeSelect(game);
+    await game.tap(`${MODE_SELECT}/btnXiaoChu`);
+    await reach(game, "reviewNode");
+    await game.tap(`${SCREEN_ROOT}/reviewNode/bg/qued`);
+    await game.advance(2);
+    expect(qeCalls("ReviewApp")).toBe(1);
+    expect([entry("谷歌评分"), entry("解锁消除模式")]).toEqual([undefined, undefined]);
+    expect(screenName(game)).toBe("reviewNode");
+    expect(game.logged("app review did not complete", "warn")).toBe(true);
+  });
+
   it("a completed review marks the app rated, opens vivar and its list; mode select then hides the rating button", async () => {
     game = await startGame();
     await openModeSelect(game);

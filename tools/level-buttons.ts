@@ -12,20 +12,33 @@ const LOOKS = {
   locked: { card: "#ddd5c6", edge: "#b9ad99", number: "#8a7f70", title: "#6f6557" },
 };
 
+/** The padlock's place: the card's top-right corner, above the number. */
+export const LOCK = { x: 64, y: 90, w: 28, h: 22, shackle: 8 };
+/** Where the number stands, and the widest it may be. */
+export const NUMBER = { y: 34, maxSize: 88, maxWidth: 140 };
+/** Bold digits are about this wide, in ems. */
+export const DIGIT_EM = 0.6;
+
 /** A small padlock at the card's top-right corner: a shackle arc over a body. */
 function lockLayers(): PictureLayer[] {
-  const cx = 58;
-  const arc: [number, number][] = [[cx - 11, 86]];
+  const { x: cx, y: cy, w, h, shackle: r } = LOCK;
+  const top = cy + h / 2;
+  const arc: [number, number][] = [[cx - r, top]];
   for (let k = 0; k <= 8; k++) {
     const a = Math.PI - (k * Math.PI) / 8;
-    arc.push([Math.round(cx + 11 * Math.cos(a)), Math.round(96 + 11 * Math.sin(a))]);
+    arc.push([Math.round(cx + r * Math.cos(a)), Math.round(top + r * Math.sin(a))]);
   }
-  arc.push([cx + 11, 86]);
+  arc.push([cx + r, top]);
   return [
-    { poly: arc, open: true, stroke: "#6b5e4e", lineWidth: 6 },
-    { x: cx, y: 82, rect: [36, 28], radius: 5, fill: "#6b5e4e" },
-    { x: cx, y: 82, circle: 4, fill: "#ddd5c6" },
+    { poly: arc, open: true, stroke: "#6b5e4e", lineWidth: 5 },
+    { x: cx, y: cy, rect: [w, h], radius: 5, fill: "#6b5e4e" },
+    { x: cx, y: cy, circle: 3, fill: "#ddd5c6" },
   ];
+}
+
+/** The number's size: as large as the card allows, smaller for three digits so that it clears the lock. */
+export function numberSize(n: number): number {
+  return Math.min(NUMBER.maxSize, Math.floor(NUMBER.maxWidth / (String(n).length * DIGIT_EM)));
 }
 
 /** One button picture: the number the player sees, the title (or "第N关"), and a lock when locked. */
@@ -35,7 +48,7 @@ export function levelButtonPicture(id: number, title: string, locked: boolean): 
   const caption = title || `第${n}关`;
   const layers: PictureLayer[] = [
     { rect: [W, H], radius: 24, fill: look.card, stroke: look.edge, lineWidth: 4 },
-    { y: 36, glyph: String(n), size: 88, weight: "bold", color: look.number },
+    { y: NUMBER.y, glyph: String(n), size: numberSize(n), weight: "bold", color: look.number },
     { poly: [[-56, -20], [56, -20]], open: true, stroke: look.edge, lineWidth: 3 },
     { y: -64, glyph: caption, size: Math.min(32, Math.floor(150 / [...caption].length)), color: look.title },
   ];

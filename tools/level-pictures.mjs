@@ -12,31 +12,24 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { breakParagraph, isWide } from "../engine/widgets/line-break.mjs";
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
 const INK = "#4a2a10";
 
-/** Visual width of a text: CJK and full-width signs count 1, the rest half. */
+/** Visual width of a text, in ems: wide characters count 1, the rest half. */
 function width(text) {
   let w = 0;
-  for (const ch of text) w += ch.codePointAt(0) > 0x2e7f ? 1 : 0.5;
+  for (const ch of text) w += isWide(ch) ? 1 : 0.5;
   return w;
 }
 
-/** The text broken into lines of at most `max` character widths, keeping its own line breaks. */
+/** The text broken into lines of at most `max` ems, keeping its own line breaks, by the rules labels follow. */
 function wrap(text, max) {
-  const out = [];
-  for (const para of String(text).trim().split(/\n/)) {
-    let line = "";
-    for (const ch of para) {
-      if (width(line + ch) > max) {
-        out.push(line);
-        line = "";
-      }
-      line += ch;
-    }
-    out.push(line);
-  }
+  const out = String(text)
+    .trim()
+    .split(/\n/)
+    .flatMap((para) => breakParagraph(para, max, width));
   return out.filter((l, i, all) => l !== "" || (i > 0 && i < all.length - 1));
 }
 
@@ -49,16 +42,20 @@ function fit(text, boxW, boxH, size, min) {
   return { size: min, lines: wrap(text, Math.floor(boxW / min)).slice(0, Math.floor(boxH / (min * 1.2))) };
 }
 
+/** The sheet's badge sits in its top-left corner; the text keeps below it. */
+const BADGE = { x: -236, y: 72, w: 64, h: 30 };
+const TEXT_BOX = { w: 480, h: 130, y: -20 };
+
 function sheet(text, label) {
-  const { size, lines } = fit(text, 480, 150, 32, 20);
+  const { size, lines } = fit(text, TEXT_BOX.w, TEXT_BOX.h, 32, 20);
   return {
     width: 560,
     height: 200,
     layers: [
       { rect: [548, 188], radius: 18, fill: "#f4ead3", stroke: "#cdb88f", lineWidth: 3 },
-      { rect: [64, 30], radius: 8, x: -236, y: 72, fill: "#b23a2a" },
-      { glyph: label, size: 20, x: -236, y: 72, color: "#fffaf0", weight: "bold" },
-      { glyph: lines.join("\n"), size, y: -6, color: INK },
+      { rect: [BADGE.w, BADGE.h], radius: 8, x: BADGE.x, y: BADGE.y, fill: "#b23a2a" },
+      { glyph: label, size: 20, x: BADGE.x, y: BADGE.y, color: "#fffaf0", weight: "bold" },
+      { glyph: lines.join("\n"), size, y: TEXT_BOX.y, color: INK },
     ],
   };
 }

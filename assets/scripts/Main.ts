@@ -3,6 +3,7 @@ import { cSound, cStorage, cUI, cRes, pfApi } from "./config/Config";
 import { AndroidApi } from "./common/module/platform/AndroidApi";
 import { mUser } from "./model/UserModel";
 import { p_data_mager } from "./dataManagers/playerDataMager";
+import { openDebugLevel } from "./debugLevel";
 
 const RES_VERSION = "145";
 
@@ -112,6 +113,7 @@ export class Main extends Component {
       if (!scene) return;
       if (AndroidApi.get().sendJavaGetChannel() === "OPPO") void cUI.addLayer(cRes.Prefab.notice, false);
       cUI.getGameLoadingRoot().destroyAllChildren();
+      openDebugLevel();
     });
   }
 }

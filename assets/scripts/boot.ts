@@ -1,22 +1,26 @@
-import { getGame, type Game, type Prefab } from "../../engine";
+import { getGame, type Game } from "../../engine";
 import { createServices } from "./config/Config";
 import { createPlayerData } from "./dataManagers/playerDataMager";
 import { createUser } from "./model/UserModel";
-import { publishAndroidAd } from "./common/module/platform/AndroidApi";
+import { installShellEntryPoints } from "./common/module/platform/shellEntries";
+import { installLogRedaction } from "./common/utils/logRedaction";
+import { applyStoredSearchPaths } from "../hotupdate/searchPaths";
 import "./components";
 
-/** The app's entry: the services anew, then the scene "game" from the bundle "main". */
+/** The app's entry: the services anew, then its first scene: "start" in a native build or with `?start=1`, else "game". */
 export async function boot(game: Game = getGame()): Promise<void> {
+  installLogRedaction();
   createServices();
   createPlayerData();
   createUser();
-  publishAndroidAd();
+  installShellEntryPoints();
+  applyStoredSearchPaths(game);
+  game.scenes.game = { bundle: "main", path: "scene/game" };
+  game.scenes.start = { bundle: "start", path: "scene/start" };
   try {
     await game.assets.loadBundle("resources");
-    const main = await game.assets.loadBundle("main");
-    const scene = await main.load<Prefab>("scene/game", "prefab");
-    if (!scene) throw new Error("scene/game is missing from the bundle main");
-    game.runScene(scene);
+    const first = game.env.isNative || game.param("start") === "1" ? "start" : "game";
+    if (!(await game.loadScene(first))) throw new Error(`the scene ${first} could not be loaded`);
   } catch (e) {
     console.error("the game could not start:", String(e));
   }

@@ -1,5 +1,5 @@
 // Every shell component a prefab may name, registered before any prefab loads.
-import.meta.glob(["./Main.ts", "./view/**/*.ts", "./common/**/*.ts", "./dataManagers/**/*.ts", "!**/*.test.ts"], { eager: true });
+import.meta.glob(["./Main.ts", "./view/**/*.ts", "./common/**/*.ts", "./dataManagers/**/*.ts", "../start/**/*.ts", "../hotupdate/**/*.ts", "!**/*.test.ts"], { eager: true });
 
 let levels: Promise<unknown> | null = null;
 

@@ -32,6 +32,8 @@ interface Voice {
  */
 export class AudioEngine {
   readonly log: PlayRecord[] = [];
+  /** At most this many copies of one effect clip sound at once (see `makeRoom`). */
+  maxSameClip = 4;
   private voices = new Map<number, Voice>();
   private queue: Voice[] = [];
   private nextId = 1;
@@ -135,11 +137,30 @@ export class AudioEngine {
     this.queue = [];
     for (const v of q) {
       if (!this.voices.has(v.id)) continue;
+      if (!v.music && !this.makeRoom(v.clip, now)) {
+        this.voices.delete(v.id);
+        continue;
+      }
       v.startedAt = now;
       this.log.push({ clip: `${v.clip.bundle}:${v.clip.path}`, bundle: v.clip.bundle, path: v.clip.path, loop: v.loop, music: v.music, time: now });
       v.handle = this.backend.start(v.clip, { loop: v.loop, volume: Math.min(1, v.volume), music: v.music });
       if ((v.pausedAt !== undefined || this.hidden) && v.handle !== undefined) this.backend.pause(v.handle);
     }
+  }
+
+  /**
+   * Room for one more copy of an effect clip: below the cap there is; at the cap the oldest
+   * copy from an earlier frame gives way, so a sound repeated quickly still follows each
+   * action. Copies asked for in one frame past the cap get none: sixty thuds at once would
+   * be one loud noise.
+   */
+  private makeRoom(clip: AudioClip, now: number): boolean {
+    const copies = [...this.voices.values()].filter((v) => !v.music && v.startedAt !== undefined && v.clip.path === clip.path && v.clip.bundle === clip.bundle);
+    if (copies.length < this.maxSameClip) return true;
+    const oldest = copies.reduce((a, b) => (b.startedAt! < a.startedAt! ? b : a));
+    if (oldest.startedAt! >= now) return false;
+    this.end(oldest);
+    return true;
   }
 
   private volume(v: Voice, volume: number): void {

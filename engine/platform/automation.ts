@@ -2,6 +2,7 @@ import type { Game } from "../game";
 import type { Rect } from "../core/math";
 import type { PlayRecord } from "../audio/audio-engine";
 import { worldRectToPage } from "./frame-layout";
+import { Label } from "../widgets/label";
 
 export interface NodeInfo {
   name: string;
@@ -11,6 +12,8 @@ export interface NodeInfo {
   y: number;
   width: number;
   height: number;
+  /** The text of its label, when it has one. */
+  text?: string;
 }
 
 /** What a test driving the page reads through `window.__game`. Rects are page CSS pixels from the top-left. */
@@ -80,7 +83,8 @@ export function exposeAutomation(game: Game, canvas: HTMLCanvasElement): Automat
     find(path) {
       const n = node(path);
       if (!n) return null;
-      return { name: n.name, active: n.activeInHierarchy, x: n.x, y: n.y, width: n.width, height: n.height };
+      const label = n.getComponent(Label);
+      return { name: n.name, active: n.activeInHierarchy, x: n.x, y: n.y, width: n.width, height: n.height, ...(label ? { text: label.string } : {}) };
     },
     nodeRect(path) {
       const n = node(path);

@@ -25,6 +25,8 @@ export interface BrowserGameOptions {
   background?: string;
   /** After every frame callback that ran steps: how many, and the ms spent stepping and drawing. */
   onFrame?: (steps: number, ms: number) => void;
+  /** What the page shows once the game has ended itself. */
+  exit?: () => void;
 }
 
 /**
@@ -58,8 +60,10 @@ export async function startBrowserGame(opts: BrowserGameOptions): Promise<Game> 
     frame: layout(),
     epochMs: Date.now(),
     params: opts.params ?? {},
+    exit: opts.exit,
   };
   const game = new Game(platform);
+  game.clock.wall = () => Date.now();
   const renderer = new CanvasRenderer({ canvas, pixelRatio: dpr, background: opts.background });
   wirePointers(canvas, game);
   // Typed text comes from a hidden input of the page, read as plain text.

@@ -21,7 +21,14 @@ export class Clock {
     this.epochMs = epochMs;
   }
 
+  /**
+   * The device's own time, where there is one. Game time skips what a hidden page misses,
+   * but wall time must not: `nowMs` catches up with this when it runs ahead.
+   */
+  wall: (() => number) | null = null;
+
   nowMs(): number {
+    if (this.wall) this.epochMs = Math.max(this.epochMs, this.wall() - Math.round(this.time * 1000));
     return this.epochMs + Math.round(this.time * 1000);
   }
 

@@ -62,6 +62,8 @@ export class Label extends Component implements Drawable {
     const x = align === "left" ? left : align === "right" ? left + w : left + w / 2;
     const lh = this.lineHeight;
     const lines = this.lines;
+    // Fonts differ from the widths the lines were broken by: a wider line is squeezed into its box, never drawn past it.
+    const fit = this._wrapWidth > 0 ? w : undefined;
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i]!;
       const y = top + lh * i + lh / 2;
@@ -70,11 +72,11 @@ export class Label extends Component implements Drawable {
         ctx.strokeStyle = this.outlineColor || "#000";
         ctx.lineWidth = this.outlineWidth * 2;
         ctx.lineJoin = "round";
-        ctx.strokeText(line, x, y);
+        ctx.strokeText(line, x, y, fit);
       }
-      ctx.fillText(line, x, y);
+      ctx.fillText(line, x, y, fit);
       if (this.underline) {
-        const lw = textWidth(line, this._fontSize);
+        const lw = Math.min(textWidth(line, this._fontSize), fit ?? Infinity);
         const x0 = align === "left" ? x : align === "right" ? x - lw : x - lw / 2;
         ctx.fillRect(x0, y + this._fontSize * 0.55, lw, Math.max(1, this._fontSize / 14));
       }

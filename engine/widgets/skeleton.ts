@@ -58,6 +58,11 @@ export class SkeletonAnimation extends Component implements Drawable {
     return this.tracks.get(track) ?? null;
   }
 
+  /** The plays now running, one per track, by track number. */
+  currentEntries(): TrackEntry[] {
+    return [...this.tracks.values()].sort((a, b) => a.trackIndex - b.trackIndex);
+  }
+
   clearTracks(): void {
     this.tracks.clear();
   }

@@ -118,5 +118,6 @@ const result = {
   js: built ? await attempt("js size", async () => firstLoadJs()) : null,
   headless: await attempt("headless", headlessFrameCost),
   chromium: built ? await attempt("chromium", chromiumMetrics) : null,
+  battle: await attempt("battle", () => withTsModule("/tests/bench/battle.ts", (mod) => mod.run())),
 };
 console.log(JSON.stringify(result));

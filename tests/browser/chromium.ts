@@ -72,6 +72,8 @@ export interface OpenGameOptions {
   timeout?: number;
   /** Base URL; defaults to the build served by the global setup. */
   url?: string;
+  /** A script run in the page before any of the game's own. */
+  init?: string;
 }
 
 export interface OpenedGame {
@@ -92,6 +94,7 @@ export async function openGame(browser: Browser, options: OpenGameOptions = {}):
     ...options.context,
   });
   const page = await context.newPage();
+  if (options.init) await page.addInitScript(options.init);
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];
   page.on("pageerror", (e) => pageErrors.push(e.stack ?? String(e)));

@@ -91,13 +91,14 @@ describe("level 128, the tall tower poem", () => {
     expect(level.nd_duihuakuang!.opacity).toBe(255);
     expect(level.nd_duihuakuang!.children.map((c) => [c.name, c.active])).toEqual([["静音", false], ["音量", true]]);
 
-    // Sixty copies of 人 fall and stack from -300 up, each with its thud.
+    // Sixty copies of 人 fall and stack from -300 up; each asks for its thud, of which a few sound together.
     await game.advance(0.4);
     const copies = lv.children.filter((c) => c.name === "人" && c !== level.nd_ren);
     expect(copies).toHaveLength(REN_COPIES);
     expect(copies.map((c) => c.y)).toEqual(copies.map((_, i) => 10 * i - 300));
     expect(copies.every((c) => c.active && c.x === level.nd_ren!.x)).toBe(true);
-    expect(heardAt("落下")).toHaveLength(REN_COPIES);
+    expect(heardAt("落下")).toHaveLength(game.engine.audio.maxSameClip);
+    expect(new Set(heardAt("落下")).size).toBe(1);
     expect(level.is_close_touch).toBe(true);
 
     await game.until(() => heardAt("咋办").length > 0, 3);

@@ -126,6 +126,25 @@ describe("level 35, 天平", () => {
     expect(wins()).toBe(0);
   });
 
+  it.each([
+    ["left star while the right one heats", 2 as const, "left"],
+    ["right star while the left one heats", 1 as const, "right"],
+    ["right star it heats", 2 as const, "right"],
+  ])("stops the heat and its sizzle when 火 lands on the %s", async (_case, i, side) => {
+    await makeHuo();
+    await heat(i);
+    await game.advance(1);
+    expect(heard().filter((n) => n === "烧烤").length).toBeGreaterThan(0);
+    const t = game.time;
+    await game.drag(huo(), side === "left" ? left() : right());
+    const dropped = game.time;
+    await game.until(() => losses() > 0, 3);
+    expect(level()._shaoXing).toBe(false);
+    // At most the one sizzle of a heat that stops in the same drop, cut at once by the quarrel.
+    expect(game.sounds.filter((s) => s.name === "烧烤" && s.time > dropped + 1 / 60)).toEqual([]);
+    expect(heard(t).filter((n) => n !== "烧烤")).toEqual(["你瞅啥", "瞅你咋地"]);
+  });
+
   it("is lost when the stars are pushed together: everything loose flies apart in the explosion", async () => {
     const t = game.time;
     await game.drag(right(), onBeam(20), { steps: 12 });

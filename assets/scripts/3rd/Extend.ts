@@ -1,4 +1,4 @@
-import { Button, Label, Node, type Component, type ComponentClass, type TouchEvent } from "../../../engine";
+import { Button, Label, Node, type Component, type ComponentClass, type SkeletonAnimation, type TouchEvent, type TrackEntry } from "../../../engine";
 
 // Short operations on every node: lookup, visibility, button handling and labels.
 declare module "../../../engine/core/node" {
@@ -73,4 +73,33 @@ export function toFormat(text: string, value: unknown): string {
 
 export function format(text: string, value: unknown): string {
   return text.replace(/\d/, String(value));
+}
+
+// Animation helpers, over the engine's animation component: a clip is a named animation
+// and each play of one runs on a track of its own.
+
+function playOf(anim: SkeletonAnimation, clip: string): TrackEntry | undefined {
+  return anim.currentEntries().find((e) => e.animationName === clip);
+}
+
+/** Plays the clip from time 0 over the running ones, which go on, on the next free track. */
+export function fadeIn(anim: SkeletonAnimation, clip: string): void {
+  const last = anim.currentEntries().at(-1);
+  anim.setAnimation(last ? last.trackIndex + 1 : 0, clip, false);
+}
+
+/** Sets the current time of every running play back to 0. */
+export function reset(anim: SkeletonAnimation): void {
+  anim.setToSetupPose();
+}
+
+/** Sets the clip's current time, in seconds, while it plays; a clip that is not playing is left alone. */
+export function gotoAndStopByFrame(anim: SkeletonAnimation, clip: string, time: number): void {
+  const entry = playOf(anim, clip);
+  if (entry) entry.time = time;
+}
+
+/** Whether the clip is playing. */
+export function getState(anim: SkeletonAnimation, clip: string): { isPlaying: boolean } {
+  return { isPlaying: playOf(anim, clip) !== undefined };
 }

@@ -215,6 +215,10 @@ export class Lv_35 extends Balance {
 
   /** 火 on a star: it starts a quarrel with the other star, and the level starts again. */
   kaiMa(side: Side): void {
+    // The heat ends with the quarrel: no sizzle under the stars' words.
+    this._shaoXing = false;
+    this._sizzling = false;
+    this.unschedule(this.sizzleEnded);
     cSound.stopAllEffect();
     this.mask.hold();
     const star = side === "zuo" ? this.xingZuo : this.xingYou;

@@ -1,4 +1,7 @@
-/** The battle room the player is in. */
+import { gobe_client } from "../Client";
+import type { BattleRoom } from "../battleSdk";
+
+/** Creates and joins rooms through the SDK and keeps the last room it got. */
 export class CustomizeRoom {
   private static _instance: CustomizeRoom | null = null;
 
@@ -6,6 +9,25 @@ export class CustomizeRoom {
     return (this._instance ??= new CustomizeRoom());
   }
 
-  /** The SDK's room, once joined. */
-  room: unknown = null;
+  _room: BattleRoom | null = null;
+
+  async createRoom(roomConfig: object, playerConfig: object): Promise<BattleRoom> {
+    const room = await gobe_client.client!.createRoom(roomConfig, playerConfig);
+    this.initRoot(room);
+    return room;
+  }
+
+  async joinRoom(roomId: string, playerConfig: object): Promise<BattleRoom> {
+    const room = await gobe_client.client!.joinRoom(roomId, playerConfig);
+    this.initRoot(room);
+    return room;
+  }
+
+  getRoom(): BattleRoom | null {
+    return this._room;
+  }
+
+  initRoot(room: BattleRoom): void {
+    this._room = room;
+  }
 }

@@ -1,6 +1,6 @@
 import { getGame } from "../../../../engine";
 import { SingleBase } from "../base/SingleBase";
-import type { Channel } from "./platform/ChannelApi";
+import type { ChannelApi } from "./platform/ChannelApi";
 import { AndroidApi } from "./platform/AndroidApi";
 import { IosApi } from "./platform/IosApi";
 import { KwaiApi } from "./platform/KwaiApi";
@@ -8,7 +8,7 @@ import { TtApi } from "./platform/TtApi";
 import { Native } from "./platform/qe";
 
 /** The channel of the host the game runs in, first match wins; none in a browser. */
-function chooseChannel(): Channel | null {
+function chooseChannel(): ChannelApi | null {
   const g = globalThis as { tt?: unknown; ks?: unknown };
   if (g.tt !== undefined) return TtApi.get();
   if (g.ks !== undefined) return KwaiApi.get();
@@ -25,7 +25,7 @@ function chooseChannel(): Channel | null {
  */
 export class PlatformApi extends SingleBase {
   /** Chosen once by `onLoad`, for the life of the app. */
-  private channel: Channel | null = null;
+  private channel: ChannelApi | null = null;
 
   private get inBrowser(): boolean {
     return getGame().env.isBrowser;
@@ -33,26 +33,26 @@ export class PlatformApi extends SingleBase {
 
   onLoad(): void {
     this.channel = chooseChannel();
-    this.channel?.onLoad?.();
-    this.channel?.showShareMenu?.();
+    this.channel?.onLoad();
+    this.channel?.showShareMenu();
   }
 
   /** The chosen channel, for tests and tools; null without one. */
-  get current(): Channel | null {
+  get current(): ChannelApi | null {
     return this.channel;
   }
 
   showToast(text: string, icon = "none", duration = 2000): void {
-    if (this.channel) this.channel.showToast?.(text, icon, duration);
+    if (this.channel) this.channel.showToast(text, icon, duration);
     else console.log("-------------：" + text);
   }
 
   startRecordVideo(seconds = 90): void {
-    this.channel?.startRecordVideo?.(seconds);
+    this.channel?.startRecordVideo(seconds);
   }
 
   stopRecordVideo(): void {
-    this.channel?.stopRecordVideo?.();
+    this.channel?.stopRecordVideo();
   }
 
   /** Plays a rewarded video; `reward` runs only once the video was watched to its end. */
@@ -61,59 +61,59 @@ export class PlatformApi extends SingleBase {
   }
 
   loadVideoAd(): void {
-    this.channel?.loadVideoAd?.();
+    this.channel?.loadVideoAd();
   }
 
   reLoadVideo(): void {
-    this.channel?.reLoadVideo?.();
+    this.channel?.reLoadVideo();
   }
 
   showShareMenu(): void {
-    this.channel?.showShareMenu?.();
+    this.channel?.showShareMenu();
   }
 
   onShareAppMessage(done?: () => void, flag = true): void {
-    this.channel?.onShareAppMessage?.(done, flag);
+    this.channel?.onShareAppMessage(done, flag);
   }
 
   onShareAppVideo(done?: () => void, flag = true): void {
     if (this.inBrowser) done?.();
-    else this.channel?.onShareAppVideo?.(done, flag);
+    else this.channel?.onShareAppVideo(done, flag);
   }
 
   openAwemeUserProfile(done?: () => void): void {
     if (this.inBrowser) done?.();
-    else this.channel?.openAwemeUserProfile?.(done);
+    else this.channel?.openAwemeUserProfile(done);
   }
 
   isRecordVideo(): boolean {
-    return this.channel?.isRecordVideo?.() ?? false;
+    return this.channel?.isRecordVideo() ?? false;
   }
 
   /** The channel's answer; no value without a channel. */
   isPlatform(): boolean | undefined {
-    return this.channel ? (this.channel.isPlatform?.() ?? false) : undefined;
+    return this.channel ? this.channel.isPlatform() : undefined;
   }
 
   setFrameRate(fps: number): void {
-    this.channel?.setFrameRate?.(fps);
+    this.channel?.setFrameRate(fps);
   }
 
   loadRecordVideo(arg?: unknown): void {
-    this.channel?.loadRecordVideo?.(arg);
+    this.channel?.loadRecordVideo(arg);
   }
 
   reportAnalytics(name: string, record: Record<string, unknown> = {}): void {
-    this.channel?.reportAnalytics?.(name, record);
+    this.channel?.reportAnalytics(name, record);
   }
 
   /** Only the ByteDance host makes interstitials ahead. */
   createInterstitialAd(): void {
-    if ((globalThis as { tt?: unknown }).tt !== undefined) this.channel?.createInterstitialAd?.();
+    if ((globalThis as { tt?: unknown }).tt !== undefined) this.channel?.createInterstitialAd();
   }
 
   /** An interstitial through the channel, when there is one; nothing in a browser. */
   showInterstitialAd(): void {
-    this.channel?.showInterstitialAd?.();
+    this.channel?.showInterstitialAd();
   }
 }

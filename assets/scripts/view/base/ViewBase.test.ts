@@ -129,3 +129,31 @@ describe("view base", () => {
     expect(done).toBe(true);
   });
 });
+
+describe("the car view", () => {
+  it("reports each of its eight picture buttons by number", async () => {
+    const { CarItemView } = await import("./ViewSet");
+    const pressed: number[] = [];
+    class Cars extends CarItemView {
+      override onBtnSprNode(i: number): void {
+        pressed.push(i);
+      }
+    }
+    const root = new Node("car");
+    root.setContentSize(800, 100);
+    for (let i = 0; i < 8; i++) {
+      const b = new Node(`sprNode_${i}`);
+      b.setContentSize(100, 100);
+      b.setPosition(-350 + i * 100, 0);
+      root.addChild(b);
+    }
+    root.addComponent(Cars);
+    game.root.addChild(root);
+    for (const i of [7, 0, 3]) {
+      const at = root.convertToWorldSpaceAR({ x: -350 + i * 100, y: 0 });
+      game.input.start(0, at);
+      game.input.end(0, at);
+    }
+    expect(pressed).toEqual([7, 0, 3]);
+  });
+});

@@ -84,3 +84,43 @@ export class MainSceneView extends ViewBase {
 }
 
 // ---- end of the title screen's views ----
+
+// ---- loading bar and the battle's views ----
+
+export class LoadingView extends ViewBase {
+  static override bindings: ViewBindings = {};
+}
+
+export class EnemyPlayerView extends ViewBase {
+  static override bindings: ViewBindings = {};
+}
+
+const SPR_NODES = [0, 1, 2, 3, 4, 5, 6, 7] as const;
+
+/** Eight picture buttons, each reporting its own number to `onBtnSprNode`. */
+export class CarItemView extends ViewBase {
+  static override bindings: ViewBindings = {
+    fields: { _bg: "_bg", beforSpr: "beforSpr", ...Object.fromEntries(SPR_NODES.map((i) => [`_sprNode_${i}`, `sprNode_${i}`])) },
+  };
+  _bg: Node | null = null;
+  beforSpr: Node | null = null;
+  _sprNode_0: Node | null = null;
+  _sprNode_1: Node | null = null;
+  _sprNode_2: Node | null = null;
+  _sprNode_3: Node | null = null;
+  _sprNode_4: Node | null = null;
+  _sprNode_5: Node | null = null;
+  _sprNode_6: Node | null = null;
+  _sprNode_7: Node | null = null;
+
+  protected override bindView(): void {
+    super.bindView();
+    for (const i of SPR_NODES) {
+      (this as unknown as Record<string, Node | null>)[`_sprNode_${i}`]?.click((e: unknown) => this.onBtnSprNode(i, e));
+    }
+  }
+
+  onBtnSprNode(_index: number, _e?: unknown): void {}
+}
+
+// ---- end of the battle's views ----

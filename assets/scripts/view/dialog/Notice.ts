@@ -1,10 +1,11 @@
-import { getGame, Label, Node, registerComponent, tween } from "../../../../engine";
+import { Label, Node, registerComponent, tween } from "../../../../engine";
 import { cRes, cSound, cUI } from "../../config/Config";
 import { AndroidApi } from "../../common/module/platform/AndroidApi";
 import { OPPO_PRIVACY, OPPO_USER_AGREEMENT, SERVICE_QQ } from "../../common/module/platform/channelSettings";
 import { NoticeView } from "../base/ViewSet";
 
 const CLOSE_SECONDS = 0.2;
+const NOTICE_BUTTON = "main_scene/left/_btn_notice";
 
 /** The notice layer: the notice of its prefab, and the policy links and service line of some sales channels. */
 export class Notice extends NoticeView {
@@ -42,13 +43,13 @@ export class Notice extends NoticeView {
     this.closeAnim();
   }
 
-  /** Shrinks towards the title screen's notice button, then leaves the stack. */
+  /** Shrinks into the title screen's notice button (in place when there is none), then leaves the stack. */
   closeAnim(): void {
-    const { width, height } = getGame().screen.visibleSize;
-    const x = -295 - 295 * (width / height - 1.77);
     const node = this.node;
+    const button = cUI.getGameSceneRoot().find(NOTICE_BUTTON);
+    const to = button?.activeInHierarchy && node.parent ? node.parent.convertToNodeSpaceAR(button.convertToWorldSpaceAR()) : node.position;
     tween(node)
-      .to(CLOSE_SECONDS, { scale: 0, x, y: 321 }, { easing: "sineOut" })
+      .to(CLOSE_SECONDS, { scale: 0, x: to.x, y: to.y }, { easing: "sineOut" })
       .call(() => cUI.removeLayer(node))
       .start();
   }

@@ -12,6 +12,8 @@ import { RevealMask } from "./RevealMask";
 const FRAME_OPEN_WIDTH = 606;
 /** The level whose answer sits below its tip, unmasked. */
 const STACKED_LEVEL = 65;
+/** The answer button's label beside its video icon. */
+const ANSWER_LABEL_X = 24;
 
 /**
  * The tips-and-answer dialog: the tip, then the answer, each bought once per level with a
@@ -48,6 +50,9 @@ export class Prompt extends PromptView {
     this._showTips?.[bought ? "show" : "hide"]();
     this._btn_tips?.[bought ? "hide" : "show"]();
     this._btn_answer?.getChildByName("video_icon")?.[bought ? "hide" : "show"]();
+    // The label stands beside the video icon, and in the middle without it.
+    const answerLabel = this._btn_answer?.getChildByName("label");
+    if (answerLabel) answerLabel.x = bought ? 0 : ANSWER_LABEL_X;
     this.loadPicture(this._showTips, `${cRes.Texture.tip}${this.level + 1}a`);
     if (bought) {
       this.juanZhouTip(this.mSkeleton);

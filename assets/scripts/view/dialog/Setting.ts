@@ -6,6 +6,9 @@ import { gameScene } from "../scene/GameScene";
 
 /** The pause dialog: continue the play, or leave for the title screen. */
 export class Setting extends PauseView {
+  /** The screen that opened the dialog; the play screen when none says so. */
+  opener: { resumeGame(): void; isValid?: boolean } | null = null;
+
   override onLoad(): void {
     if (this._btn_continue) UITools.runBreathingAction(this._btn_continue);
   }
@@ -13,7 +16,8 @@ export class Setting extends PauseView {
   onBtnContinue(): void {
     void cSound.playEffect(cRes.Sound.btn_0);
     cUI.removeLayer(this.node);
-    if (gameScene?.isValid) gameScene.resumeGame();
+    const screen = this.opener ?? gameScene;
+    if (screen && screen.isValid !== false) screen.resumeGame();
   }
 
   onBtnExit(): void {

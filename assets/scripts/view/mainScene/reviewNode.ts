@@ -1,5 +1,5 @@
 import { registerComponent } from "../../../../engine";
-import { cRes, cSound } from "../../config/Config";
+import { cRes, cSound, cUI } from "../../config/Config";
 import { p_data_mager } from "../../dataManagers/playerDataMager";
 import { Native } from "../../common/module/platform/qe";
 import { ViewBase } from "../base/ViewBase";
@@ -21,7 +21,13 @@ export class reviewNode extends ViewBase {
   }
 
   onBtnReview(): void {
-    Native.reviewApp(() => this.reviewDone());
+    Native.reviewApp((rated) => (rated ? this.reviewDone() : this.reviewFailed()));
+  }
+
+  /** No review came of it: nothing is unlocked, and the player may try again. */
+  private reviewFailed(): void {
+    console.warn("app review did not complete");
+    if (this.isValid) cUI.showTips("评分未完成，请稍后再试");
   }
 
   /** The review's completion; its flags are kept even when the screen has gone meanwhile. */

@@ -1,11 +1,11 @@
-import { getGame, pauseTweens, registerComponent, resumeTweens, setGameTimeout, Widget, type Component, type Node, type ScheduleFn } from "../../../../engine";
+import { getGame, registerComponent, setGameTimeout, Widget, type Component, type Node, type ScheduleFn } from "../../../../engine";
 import { cNodePool, cRes, cSound, cUI, pfApi } from "../../config/Config";
 import { levelPrefab } from "../../config/Res";
-import { event_resume_game } from "../../config/ClientEvent";
 import { p_data_mager } from "../../dataManagers/playerDataMager";
 import { game_util } from "../../dataManagers/gameDataMager";
 import { Native } from "../../common/module/platform/qe";
 import { UITools } from "../../common/utils/UITools";
+import { pauseScreen, resumeScreen } from "./screenPause";
 import { GameSceneView } from "../base/ViewSet";
 import { setCurrentGameScene } from "./gameSceneRef";
 import { endPlay } from "../../levels/levelEnd";
@@ -159,16 +159,11 @@ export class GameScene extends GameSceneView {
   }
 
   pauseGame(): void {
-    this.is_pause = true;
-    cSound.pauseMusic();
-    pauseTweens(this.node);
+    pauseScreen(this);
   }
 
   resumeGame(): void {
-    this.is_pause = false;
-    cSound.resumeMusic();
-    resumeTweens(this.node);
-    event_resume_game.emit();
+    resumeScreen(this);
   }
 
   /** Called after a battle match opened this screen; nothing to do. */

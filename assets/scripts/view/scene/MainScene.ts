@@ -11,7 +11,7 @@ import { gobe_client } from "../../GOBEMager/Client";
 import { room_manger } from "../../GOBEMager/RoomMager/RoomManger";
 import { MainSceneView } from "../base/ViewSet";
 import { changeScreen } from "../mainScene/screenChange";
-import { loadLevelCode } from "../../components";
+import { BATTLE_SCREEN, battleDebug, openBattlePlayScreen } from "./battleStart";
 
 const DOTS = ["", ".", "..", "..."];
 /** Taps on the hidden zone within this many seconds of the first switch on the hidden mode. */
@@ -47,6 +47,8 @@ export class MainScene extends MainSceneView {
 
   override start(): void {
     cSound.playMusic(cRes.Sound.game_bgm, 3);
+    // No control starts the two-player mode; the debug page can.
+    if (battleDebug()) this.initGobeSDK();
   }
 
   override initEvents(): void {
@@ -156,7 +158,7 @@ export class MainScene extends MainSceneView {
       undefined,
       () => {
         room_manger.initClient(gobe_client.client);
-        void cUI.addLayer(cRes.Prefab.creatorOrJoinRoom);
+        void cUI.addLayer(cRes.Prefab.creatorOrJoinRoom, false);
         console.log("---------------初始化SDK成功");
       },
       (err) => console.error("对战sdk初始化失败:", String(err)),
@@ -168,23 +170,8 @@ export class MainScene extends MainSceneView {
     void this.loadGameRes();
   }
 
-  async loadGameRes(): Promise<void> {
-    const loading = await cUI.createNode(cRes.Prefab.loading);
-    if (loading) {
-      loading.y = 5;
-      cUI.getGameLoadingRoot().addChild(loading);
-    }
-    // The folder's prefabs carry level components: their code must be in first.
-    await loadLevelCode();
-    await cUI.loadResDir("prefab/game_items/", loading);
-    if (loading?.isValid) loading.destroy();
-    await this.loadGameScene();
-  }
-
-  async loadGameScene(): Promise<void> {
-    const scene = await cUI.addScene(cRes.Prefab.game_scene);
-    const play = scene?.getComponent("GameScene") as { initScene?: () => void } | null | undefined;
-    play?.initScene?.();
+  loadGameRes(): Promise<void> {
+    return openBattlePlayScreen(battleDebug() ? BATTLE_SCREEN : cRes.Prefab.game_scene);
   }
 }
 registerComponent("MainScene", MainScene);

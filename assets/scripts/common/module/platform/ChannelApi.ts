@@ -4,6 +4,7 @@ export interface ChannelApi {
   reLoadVideo(): void;
   createInterstitialAd(): void;
   showInterstitialAd(): void;
+  /** The flag is never read; only the native shells take a failure callback. */
   showVideoAd(reward?: () => void, flag?: boolean, fail?: () => void): void;
   showToast(text: string, icon?: string, duration?: number): void;
   loadVideoAd(): void;
@@ -19,6 +20,3 @@ export interface ChannelApi {
   loadRecordVideo(arg?: unknown): void;
   reportAnalytics(name: string, record?: Record<string, unknown>): void;
 }
-
-/** A channel as the facade holds it: an operation it lacks does nothing. */
-export type Channel = Partial<ChannelApi>;

@@ -88,10 +88,14 @@ export class Native {
     Native.send("HideBanner", NO_ARG);
   }
 
-  /** Asks for an app review; the completion runs when the SDK reports its end (at once, with true, where there is none). */
+  /**
+   * Asks for an app review; the completion runs when the SDK reports its end. Where no
+   * native shell carries the SDK it runs at once with true; a shell whose call fails has
+   * not reviewed anything, so there it runs at once with false.
+   */
   static reviewApp(done?: Handler<boolean>): void {
     Native.reviewCompleteHandler = done ?? null;
-    if (!Native.send("ReviewApp", NO_ARG)) Native.onReviewComplete(true);
+    if (!Native.send("ReviewApp", NO_ARG)) Native.onReviewComplete(!getGame().env.isNative);
   }
 
   static onReviewComplete(ok: unknown = true): void {

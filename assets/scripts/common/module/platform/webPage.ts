@@ -1,4 +1,5 @@
-import { getGame, Node, Sprite, TOUCH_END, type Picture } from "../../../../../engine";
+import { BlockInputEvents, getGame, Node, Shape, Sprite, TOUCH_END, type Picture } from "../../../../../engine";
+import { POLICY_HOST } from "./channelSettings";
 import { WebView } from "./WebView";
 
 export interface PageSpec {
@@ -20,10 +21,11 @@ export interface ButtonSpec {
 /** The smallest touch target of a button, in design units. */
 const MIN_TOUCH = 88;
 
-/** Only secure web pages are shown in the game. */
-export function isPageAddress(address: string): boolean {
+/** Only our own policy pages are shown: https, on the policy host. */
+export function isPolicyPage(address: string): boolean {
   try {
-    return new URL(address).protocol === "https:";
+    const url = new URL(address);
+    return url.protocol === "https:" && url.host === new URL(POLICY_HOST).host && !url.username && !url.password;
   } catch {
     return false;
   }
@@ -31,13 +33,15 @@ export function isPageAddress(address: string): boolean {
 
 /**
  * A page filling the given size under the parent (the canvas when none), 35 below its
- * centre, with a close button that destroys the whole page. No mask lies behind it.
+ * centre, over a blocker that takes every touch around it, with a close button that
+ * destroys the whole page.
  */
 export function createWebView(page: PageSpec, btn: ButtonSpec): Node | null {
   const parent = page.parent ?? getGame().root.find("Canvas");
   if (!parent) return null;
   const root = new Node("webView");
   root.setContentSize(page.width, page.height);
+  createMask(root);
   const view = new Node("view");
   view.setContentSize(page.width, page.height);
   view.y = -35;
@@ -48,8 +52,16 @@ export function createWebView(page: PageSpec, btn: ButtonSpec): Node | null {
   return root;
 }
 
-/** Does nothing: the page view has no mask behind it. */
-export function createMask(): void {}
+/** A dim layer over the whole screen that swallows every touch, so nothing under a page can be touched. */
+export function createMask(parent: Node): Node {
+  const { width, height } = getGame().screen.visibleSize;
+  const mask = new Node("mask");
+  mask.setContentSize(width, height);
+  mask.addComponent(Shape).fill = "rgba(0, 0, 0, 0.6)";
+  mask.addComponent(BlockInputEvents);
+  parent.addChild(mask);
+  return mask;
+}
 
 /**
  * A picture button at (x, y): the picture (of the bundle "resources") shows at the given

@@ -1,0 +1,2 @@
+/** The battle's commands by name; the battle computes nothing from frames yet. */
+export const clickSyncCmd: Record<string, unknown> = {};
