@@ -206,14 +206,11 @@ export class Lv_121 extends Component implements TouchLayerOwner {
   huitui_ya_animation(name: string, gearBack = true): void {
     playOnce(this.sp_ya, name);
     const gear = this.sp_chilun?.node;
-    if (!gearBack || !gear) {
+    const unmask = () => {
       if (this.nd_mask) this.nd_mask.active = false;
-      return;
-    }
-    tween(gear)
-      .by(0.26, { y: 40 })
-      .call(() => this.nd_mask && (this.nd_mask.active = false))
-      .start();
+    };
+    if (!gearBack || !gear) return unmask();
+    tween(gear).by(0.26, { y: 40 }).call(unmask).start();
   }
 
   shitou_sankai(): void {

@@ -1,4 +1,4 @@
-import { Label, registerComponent, setGameTimeout, Sprite, tween, type Node } from "../../../engine";
+import { Label, registerComponent, Sprite, tween, type Node } from "../../../engine";
 import { Layout } from "../../../engine/widgets/layout";
 import { cSound, cUI } from "../config/Config";
 import { lvEffect } from "../config/Res";
@@ -7,8 +7,8 @@ import { zi_name } from "../levelItems/lv25/zi_name";
 import { Lv } from "./Lv";
 import { endPlay } from "./levelEnd";
 
-/** A tile that missed goes home this much later, so a recipe made by the same release wins over the return. */
-const HOME_DELAY_MS = 10;
+/** A tile that missed goes home a little later, so a recipe made by the same release wins over the return. */
+const HOME_DELAY = 0.01;
 /** More copies than this and the line keeps a width of 400, each copy scaled to 5 / count. */
 const LINE_FITS = 4;
 const LINE_WIDTH = 400;
@@ -82,9 +82,9 @@ export class Lv_25 extends Lv {
   }
 
   private sendHome(tile: Node): void {
-    setGameTimeout(() => {
+    this.scheduleOnce(() => {
       if (tile.isValid) tile.getComponent(zi_name)?.goHome();
-    }, HOME_DELAY_MS);
+    }, HOME_DELAY);
   }
 
   /** Registers a recipe both ways: either tile dropped on the other makes the result where the other stood. */
@@ -124,11 +124,17 @@ export class Lv_25 extends Lv {
     return this.fangzi_parent?.getComponent(Layout) ?? null;
   }
 
+  /** The line stops lining up its copies while one is held. */
+  private lineUp(on: boolean): void {
+    const layout = this.layout();
+    if (layout) layout.enabled = on;
+  }
+
   private copyHandling(copy: Node): void {
     game_util.on_touch_node(
       copy,
-      () => this.layout() && (this.layout()!.enabled = false),
-      () => this.layout() && (this.layout()!.enabled = true),
+      () => this.lineUp(false),
+      () => this.lineUp(true),
       false,
     );
     game_util.on_move_target(copy, this.fangzi, () => this.reorder(copy), () => this.takeBack(copy));
@@ -181,9 +187,9 @@ export class Lv_25 extends Lv {
     this.dati_arr.push(copy);
   }
 
-  /** Sizes the copies on the next turn of the loop, once the copy of this step is in the list. */
+  /** Sizes the copies on the next frame, once the copy of this step is in the list. */
   daxiao(): void {
-    setGameTimeout(() => {
+    this.scheduleOnce(() => {
       const line = this.fangzi_parent;
       const layout = this.layout();
       if (!line?.isValid || !layout) return;
@@ -196,7 +202,7 @@ export class Lv_25 extends Lv {
         layout.resizeMode = "container";
         for (const c of this.dati_arr) c.scale = 1;
       }
-    }, 0);
+    });
   }
 
   paixu(): void {

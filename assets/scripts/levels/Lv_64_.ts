@@ -1,4 +1,4 @@
-import { Component, registerComponent, setGameTimeout, type Node, type TouchEvent, type Vec2 } from "../../../engine";
+import { Component, registerComponent, type Node, type TouchEvent, type Vec2 } from "../../../engine";
 import { cSound } from "../config/Config";
 import { lvEffect } from "../config/Res";
 import { game_util } from "../dataManagers/gameDataMager";
@@ -66,7 +66,7 @@ export class Lv_64_ extends Component {
       if (!this.xuanzhuan) this.rest.set(stick, stick.position);
       onRelease?.();
       this.in_take_huochai(stick);
-      setGameTimeout(() => this.test_answer(stick), 0);
+      this.scheduleOnce(() => this.test_answer(stick));
     };
     game_util.on_move_target(stick, this.node, release, release, 0, (e: TouchEvent) => {
       onMove?.();
@@ -86,15 +86,15 @@ export class Lv_64_ extends Component {
 
   in_take_huochai(stick: Node): void {
     if (!this.take_huochai.includes(stick)) this.take_huochai.push(stick);
-    setGameTimeout(() => (this.xuanzhuan = true), 0);
+    this.scheduleOnce(() => (this.xuanzhuan = true));
     if (this.take_huochai.length <= this.can_take_number || this.game_over) return;
     this.game_over = true;
     void cSound.playEffect(lvEffect(14, "错误"));
     console.log("游戏结束");
-    setGameTimeout(() => {
+    this.scheduleOnce(() => {
       game_util.off_all_node();
       this.scheduleOnce(() => endPlay(this, false), 1.5);
-    }, 0);
+    });
   }
 
   test_answer(_stick?: Node): void {}

@@ -46,7 +46,7 @@ export class Lv_tianping extends ViewBase implements TouchLayerOwner {
 
   override onLoad(): void {
     this.setReadout(0);
-    this.nd_mask && (this.nd_mask.active = true);
+    if (this.nd_mask) this.nd_mask.active = true;
     this.is_click_wupin = null;
     this.is_click_wuping_end = null;
     listenTouchLayer(this.node_touch, this);
@@ -151,7 +151,7 @@ export class Lv_tianping extends ViewBase implements TouchLayerOwner {
     this.setReadout(total);
     // Lifting an item off so that exactly 5 stays on the pan also wins; a running answer is not started over.
     if (total === TARGET && !this.tipWinRunning) {
-      this.nd_mask && (this.nd_mask.active = true);
+      if (this.nd_mask) this.nd_mask.active = true;
       this.xiaojiejie_talk(TIP_WIN);
     }
     if (pick.parent !== this.node) reparentKeepingPlace(pick, this.node);
