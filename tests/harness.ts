@@ -31,6 +31,8 @@ export interface StartOptions {
   native?: NativeAnswers;
   /** The device's storage refuses every write (private mode, a full disk). */
   refuseWrites?: boolean;
+  /** Read live: while a flag is on, the device's storage refuses reads or writes. */
+  refuse?: { reads?: boolean; writes?: boolean };
   /** Wall time at start, in ms. */
   epochMs?: number;
   /** Folders laid over the game's bundles, for test-only assets: each holds bundle folders ("resources/…"). */
@@ -228,10 +230,20 @@ function safeText(v: unknown): string {
 export async function startGame(opts: StartOptions = {}): Promise<TestGame> {
   clearHostLog();
   const backend = new MemoryBackend(opts.storage ?? {});
-  if (opts.refuseWrites)
-    backend.setItem = () => {
-      throw new Error("QuotaExceededError");
-    };
+  const refuse = opts.refuse ?? {};
+  const { getItem, setItem, removeItem } = backend;
+  backend.getItem = (k) => {
+    if (refuse.reads) throw new Error("SecurityError");
+    return getItem.call(backend, k);
+  };
+  backend.setItem = (k, v) => {
+    if (opts.refuseWrites || refuse.writes) throw new Error("QuotaExceededError");
+    setItem.call(backend, k, v);
+  };
+  backend.removeItem = (k) => {
+    if (opts.refuseWrites || refuse.writes) throw new Error("QuotaExceededError");
+    removeItem.call(backend, k);
+  };
   const env = opts.env ?? "browser";
   const native =
     env === "android" || env === "ios"
