@@ -263,6 +263,7 @@ describe("play screen", () => {
     game = await startWithTestLevels();
     game.services.p_data_mager._data.play_lv_index = 150;
     const { cUI, cRes } = game.services;
+    await new Promise<void>((done) => cUI.load_bundle("lv0", done, done));
     await game.advance(0.2);
     await cUI.addScene(cRes.Prefab.game_scene);
     await game.until(() => levelNode(game) !== null);

@@ -13,7 +13,7 @@ const PAGE_SIZE = 6;
 /** How often a refused read or save is tried again, on the game clock. */
 export const SAVE_RETRY_MS = 5000;
 /** Told once per run of refused saves. */
-export const SAVE_REFUSED_TIP = "进度暂时无法保存，稍后会自动重试";
+export const SAVE_REFUSED_TIP = "进度暂未保存，稍后自动重试";
 
 export interface PlayerData {
   openId: string;
