@@ -62,6 +62,10 @@ export class GameScene extends GameSceneView {
   private wayOutCheck = 0;
   private noWayOut = 0;
   private retryingBundle = false;
+  /** The cover of a rebuild while it is being made; a back press meanwhile waits for it. */
+  private coverInMaking: Promise<Cover | null> | null = null;
+  /** The player chose to leave: no rebuild may bring the level back. */
+  private leaving = false;
 
   private get btnSetting(): Node | null {
     return this.node.getChildByName("_btn_setting");
@@ -150,11 +154,14 @@ export class GameScene extends GameSceneView {
     this.returnButtonHome();
     // The stack refuses a second cover while the first is listed or still being made,
     // so two losses in quick succession rebuild the level once.
-    void this.addCover().then((cover) => {
-      if (!cover) return;
+    const making = this.addCover();
+    this.coverInMaking ??= making;
+    void making.then((cover) => {
+      if (this.coverInMaking === making) this.coverInMaking = null;
+      if (!cover || this.leaving) return;
       if (this.topMaskNode?.isValid) this.topMaskNode.active = false;
       cover.startAction(() => {
-        if (!this.isValid) return cover.endAction(false);
+        if (!this.isValid || this.leaving) return cover.endAction(false);
         this.removeLevels();
         cUI.removeLayer(cRes.Prefab.gameOver);
         const id = this.levelId();
@@ -170,15 +177,26 @@ export class GameScene extends GameSceneView {
 
   /** Leaves the level for the level list. */
   returnMainScene(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     Native.ShowInsertAdByGameTime();
     cSound.stopAllEffect();
     void cSound.playEffect(cRes.Sound.btn_0);
     this.removeLevels();
+    // A rebuild's cover still being made would refuse ours: wait for it, then take its place.
+    const making = this.coverInMaking;
+    if (making) void making.then(() => this.isValid && this.leaveBehindCover());
+    else this.leaveBehindCover();
+  }
+
+  private leaveBehindCover(): void {
     cUI.removeAllLayer();
     void this.addCover().then((cover) => {
-      if (!cover) return;
+      if (!cover) return void (this.leaving = false);
       cover.startAction(() => {
-        void cUI.addScene(cRes.Prefab.selectLvNode).then(() => {
+        void cUI.addScene(cRes.Prefab.selectLvNode).then((list) => {
+          // Refused, the play screen stays: its return button must work again.
+          if (!list && this.isValid) this.leaving = false;
           cover.endAction(false);
           pfApi.showInterstitialAd();
         });
