@@ -126,6 +126,7 @@ export class GameScene extends GameSceneView {
 
   override onDestroy(): void {
     super.onDestroy();
+    cSound.stopLevelEffects();
     p_data_mager._isPlayingGame = false;
     this.stoppedCountdown = null;
   }
@@ -348,8 +349,16 @@ export class GameScene extends GameSceneView {
   private removeLevels(only?: Node[]): void {
     const holder = this.gameUI;
     if (!holder?.isValid) return;
-    for (const n of only ?? [...holder.children]) if (n.isValid && n.parent === holder) n.destroy();
+    const gone = (only ?? [...holder.children]).filter((n) => n.isValid && n.parent === holder);
+    for (const n of gone) n.destroy();
     game_util.prune();
+    // Its sounds go with it: a loop must not play on, nor a late lookup reach the next level's bundle.
+    if (gone.length) cSound.stopLevelEffects();
+  }
+
+  /** The result layer moves on: the won level goes now, before the next level's id is set. */
+  clearLevel(): void {
+    this.removeLevels();
   }
 
   private async addCover(): Promise<Cover | null> {
