@@ -5,7 +5,7 @@ import type { Node, Vec2 } from "../engine";
 import { startGame, type TestGame } from "./harness";
 import { levelNode, MODES, openLevel } from "./play";
 import { reachableButtons } from "./reach";
-import { Utils } from "../assets/scripts/common/utils/Utils";
+import { seeded, Utils } from "../assets/scripts/common/utils/Utils";
 import { GameScene } from "../assets/scripts/view/scene/GameScene";
 import { LEVEL_CONFIG } from "../assets/scripts/dataManagers/levelTables";
 
@@ -23,17 +23,6 @@ const LEVELS = readdirSync(fileURLToPath(new URL("../assets/resources/prefab/lev
   .map(Number)
   .sort((a, b) => a - b);
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Findings {
   exceptions: string[];
   doubleEnds: number;
@@ -42,7 +31,6 @@ interface Findings {
 
 let game: TestGame;
 const ends = new Map<Node, number>();
-const realUtilsRandom = Utils.random;
 const { gameResult, startLevel } = GameScene.prototype;
 const rejections: string[] = [];
 const onRejection = (e: unknown): void => void rejections.push(String(e));
@@ -66,7 +54,7 @@ beforeAll(() => {
 
 afterAll(() => {
   Object.assign(GameScene.prototype, { gameResult, startLevel });
-  Utils.random = realUtilsRandom;
+  Utils.seed();
   process.off("unhandledRejection", onRejection);
   game?.stop();
 });
@@ -159,8 +147,9 @@ async function shake(id: number, rnd: () => number): Promise<Findings> {
 
 it(`${EVENTS} random touches on each of the ${LEVELS.length} levels: no exception, no end reported twice, always a button within reach`, async () => {
   game = await startGame();
-  Utils.random = mulberry32(SEED ^ 0x9e3779b9);
-  const rnd = mulberry32(SEED);
+  // The game's own draws repeat too.
+  Utils.seed(SEED ^ 0x9e3779b9);
+  const rnd = seeded(SEED);
   const faults: Record<number, Partial<Findings>> = {};
   for (const id of LEVELS) {
     await enter(id);

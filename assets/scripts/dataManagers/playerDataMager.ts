@@ -218,7 +218,8 @@ export class PlayerDataMager {
     if (this.retryTimer !== undefined) return;
     this.retryTimer = setGameTimeout(() => {
       this.retryTimer = undefined;
-      this.retry();
+      // The clock outlives a restart of the app; a progress object of an earlier start must not write.
+      if (p_data_mager === this) this.retry();
     }, SAVE_RETRY_MS);
   }
 

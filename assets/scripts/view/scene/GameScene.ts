@@ -61,6 +61,8 @@ export class GameScene extends GameSceneView {
   /** Time since the last check of a way out, and since a way out was last seen. */
   private wayOutCheck = 0;
   private noWayOut = 0;
+  /** The level placed without its bundle, which "try again" loads once more. */
+  private failedLevel: { id: number; firstLoad: boolean } | null = null;
   private retryingBundle = false;
   /** The cover of a rebuild while it is being made; a back press meanwhile waits for it. */
   private coverInMaking: Promise<Cover | null> | null = null;
@@ -313,8 +315,6 @@ export class GameScene extends GameSceneView {
       holder.addChild(node);
     }
   }
-
-  private failedLevel: { id: number; firstLoad: boolean } | null = null;
 
   private showBundleFailure(id: number, firstLoad: boolean): void {
     console.error("关卡资源加载失败", `lv${id}`);
