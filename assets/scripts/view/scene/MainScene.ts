@@ -23,8 +23,11 @@ const TAPS_NEEDED = 5;
 export class MainScene extends MainSceneView {
   game_version = `v${version}`;
   _clickTimes = 0;
-  /** The loading indicator of the ByteDance host's first start, while it is up. */
+  /** The loading indicator of the ByteDance host's first start, while it is up, and its running dots. */
   private loadingNode: Node | null = null;
+  private dots: (() => void) | null = null;
+  /** A texture load in flight: another press waits for it. */
+  private loadingTexture = false;
 
   override onLoad(): void {
     cUI.hideAllTips();
@@ -75,9 +78,6 @@ export class MainScene extends MainSceneView {
     this.loadTexture(() => this.loadingFinish());
   }
 
-  /** A texture load in flight: another press waits for it. */
-  private loadingTexture = false;
-
   /** Loads "texture", trying once more before the player is told; a later press tries again. */
   private loadTexture(done: () => void, retriesLeft = 1): void {
     this.loadingTexture = true;
@@ -126,8 +126,6 @@ export class MainScene extends MainSceneView {
       this.loadingFinish();
     });
   }
-
-  private dots: (() => void) | null = null;
 
   private stopDots(): void {
     if (this.loadingNode?.isValid) this.loadingNode.destroy();
