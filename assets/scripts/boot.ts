@@ -56,7 +56,9 @@ function showStartFailure(game: Game, retry: () => void): void {
   bg.addComponent(Shape);
   bg.addComponent(BlockInputEvents);
   loading.addChild(bg);
-  loading.addChild(label("title", "墨海奇兵", 110, "#2b2118", 200));
+  const title = label("title", "墨海奇兵", 110, "#2b2118", 200);
+  title.getComponent(Label)!.bold = true;
+  loading.addChild(title);
   const box = new Node("retry");
   box.y = -300;
   box.addChild(label("line", "游戏资源没能加载，请检查网络后重试", 32, "#b23a2a"));

@@ -63,4 +63,22 @@ describe.each([
       await g.close();
     }
   });
+
+  it("a start without the scene's bundle shows a message and a button that tries again", async () => {
+    const g = await openGame(browser, { context });
+    try {
+      const blocked = /\/game\.prefab-[^/]*\.js$/;
+      await g.page.route(blocked, (route) => route.abort());
+      await g.page.reload();
+      await waitForNode(g.page, "Canvas/game_loading/retry/btn");
+      await g.page.waitForTimeout(300);
+      await screenshot(g.page, `start-fail-${size}`);
+      await g.page.unroute(blocked);
+      await tapNode(g.page, "Canvas/game_loading/retry/btn");
+      await waitForNode(g.page, `${SCREEN}/main_scene/_btn_start_game`);
+      expect(g.pageErrors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
 });
