@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Page, Route } from "playwright-core";
 import { launchBrowser, openGame, screenshot, tapNode, waitForNode } from "./chromium";
 
 const SCREEN = "Canvas/game_scene";
@@ -7,8 +7,15 @@ const LIST_PAGE = `${SCREEN}/selectLvNode/pageView/content/page_1`;
 const FAIL = `${SCREEN}/game_scene/_bundle_fail`;
 const AD = "Canvas/touchNode/qe_video_ad";
 
-const gone = (page: Page, path: string) =>
-  page.waitForFunction((p) => !(window as unknown as { __game: { find(p: string): unknown } }).__game.find(p), path, { timeout: 15_000 });
+type Probed = { __game: { find(p: string): { active: boolean } | null } };
+const gone = (page: Page, path: string) => page.waitForFunction((p) => !(window as unknown as Probed).__game.find(p), path, { timeout: 15_000 });
+
+/** Drops the chunk of level 0's sounds, so that its bundle cannot be loaded. */
+async function blockLevel0(route: Route): Promise<void> {
+  const res = await route.fetch();
+  if (/\/sounds\.assets-[^/]*$/.test(route.request().url()) && (await res.text()).includes("狼口水")) return route.abort();
+  return route.fulfill({ response: res });
+}
 
 async function toLevelList(page: Page): Promise<void> {
   await tapNode(page, `${SCREEN}/main_scene/_btn_start_game`);
@@ -32,21 +39,21 @@ describe.each([
     await browser?.close();
   });
 
-  it("a level whose bundle fails says so, with a retry and the way back; the stand-in ad is opaque", async () => {
+  it("a level whose bundle fails says so and plays once a retry loads it; the stand-in ad is opaque", async () => {
     const g = await openGame(browser, { context });
     try {
       await toLevelList(g.page);
       // The chunk of level 0's sounds no longer arrives.
-      await g.page.route(/\.js$/, async (route) => {
-        const res = await route.fetch();
-        if (/\/sounds\.assets-[^/]*$/.test(route.request().url()) && (await res.text()).includes("狼口水")) return route.abort();
-        return route.fulfill({ response: res });
-      });
+      await g.page.route(/\.js$/, blockLevel0);
       await tapNode(g.page, `${LIST_PAGE}/lv_0`);
       await waitForNode(g.page, `${FAIL}/btn_retry`);
       await gone(g.page, "Canvas/game_layer/startLevel");
       await g.page.waitForTimeout(1200);
       await screenshot(g.page, `bundle-fail-${size}`);
+      await g.page.unroute(/\.js$/, blockLevel0);
+      await tapNode(g.page, `${FAIL}/btn_retry`);
+      await g.page.waitForFunction((p) => (window as unknown as Probed).__game.find(p)?.active === false, FAIL, { timeout: 15_000 });
+      await waitForNode(g.page, `${SCREEN}/game_scene/gameUI/lv_0/yang`);
       await tapNode(g.page, `${SCREEN}/game_scene/_btn_setting`);
       await tapNode(g.page, "Canvas/game_layer/prompt/_bg/_btn_tips");
       await waitForNode(g.page, `${AD}/close`);
@@ -56,7 +63,7 @@ describe.each([
       await gone(g.page, AD);
       await tapNode(g.page, "Canvas/game_layer/prompt/_bg/_btn_close");
       await gone(g.page, "Canvas/game_layer/prompt");
-      await tapNode(g.page, `${FAIL}/btn_back`);
+      await tapNode(g.page, `${SCREEN}/game_scene/_btn_return`);
       await waitForNode(g.page, `${LIST_PAGE}/lv_0`);
       expect(g.pageErrors).toEqual([]);
     } finally {
