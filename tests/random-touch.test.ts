@@ -1,7 +1,8 @@
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Node, Vec2 } from "../engine";
+import { drawOrder, type Node, type Vec2 } from "../engine";
+import { TOUCH_TYPES } from "../engine/input/touch";
 import { startGame, type TestGame } from "./harness";
 import { levelNode, MODES, openLevel } from "./play";
 import { reachableButtons } from "./reach";
@@ -10,7 +11,7 @@ import { GameScene } from "../assets/scripts/view/scene/GameScene";
 import { LEVEL_CONFIG } from "../assets/scripts/dataManagers/levelTables";
 
 // Random touches over every built level: taps, drags, holds, two fingers, points off the
-// screen, ends without starts. RANDOM_TOUCHES sets the events per level (a long run:
+// screen, ends without starts; a third of them on something that takes touches. RANDOM_TOUCHES sets the events per level (a long run:
 // RANDOM_TOUCHES=2000), RANDOM_SEED the seed.
 const EVENTS = Number(process.env.RANDOM_TOUCHES ?? 30);
 const SEED = Number(process.env.RANDOM_SEED ?? 1);
@@ -78,8 +79,19 @@ async function enter(id: number): Promise<void> {
 async function shake(id: number, rnd: () => number): Promise<Findings> {
   const found: Findings = { exceptions: [], doubleEnds: 0, longestWithoutButton: 0 };
   const { width, height } = game.engine.screen.visibleSize;
-  const point = (): Vec2 =>
-    rnd() < 0.1 ? { x: (rnd() * 1.6 - 0.3) * width, y: (rnd() * 1.6 - 0.3) * height } : { x: rnd() * width, y: rnd() * height };
+  // A third of the touches land on something that takes touches, as a player presses what is shown.
+  const onSomething = (): Vec2 | null => {
+    const all = drawOrder(game.engine.root).filter((n) => TOUCH_TYPES.some((t) => n.events.has(t)) && !n.passTouches);
+    const n = all[Math.floor(rnd() * all.length)];
+    if (!n) return null;
+    const b = n.ownWorldBox();
+    return { x: b.x + b.width * rnd(), y: b.y + b.height * rnd() };
+  };
+  const point = (): Vec2 => {
+    const r = rnd();
+    if (r < 0.35) return onSomething() ?? { x: rnd() * width, y: rnd() * height };
+    return r < 0.45 ? { x: (rnd() * 1.6 - 0.3) * width, y: (rnd() * 1.6 - 0.3) * height } : { x: rnd() * width, y: rnd() * height };
+  };
   const near = (p: Vec2): Vec2 => ({ x: p.x + (rnd() - 0.5) * 400, y: p.y + (rnd() - 0.5) * 400 });
   let without = 0;
   const step = async (seconds: number): Promise<void> => {
