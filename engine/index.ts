@@ -32,7 +32,7 @@ export { SkeletonAnimation, TrackEntry } from "./widgets/skeleton";
 export { textWidth, wrapLines } from "./widgets/text-metrics";
 export type { DrawContext, Drawable } from "./render/drawable";
 export { Screen, DESIGN_WIDTH, DESIGN_HEIGHT, type Fit } from "./platform/screen";
-export { Storage, MemoryBackend, type KeyValueBackend } from "./platform/storage";
+export { Storage, MemoryBackend, type KeyValueBackend, type ReadResult } from "./platform/storage";
 export { makeEnv, type Env, type EnvKind } from "./platform/env";
 export { noNativeBridge, type NativeBridge } from "./platform/native";
 export type { Platform } from "./platform/platform";

@@ -260,8 +260,9 @@ describe("result layer", () => {
     expect(node("Canvas/game_layer/gameOver/_bg/_peroration").getComponent(Sprite)!.spriteFrame?.path).toBe(picture);
   });
 
-  it("starts the next level all the same when its bundle cannot be loaded", async () => {
-    game = await startWithTestLevels({ failBundles: ["lv1"] });
+  it("starts the next level all the same when its bundle cannot be loaded, saying so with a retry and the way back", async () => {
+    const failBundles = ["lv1"];
+    game = await startWithTestLevels({ failBundles });
     await playTestLevel(game, 0);
     testLevel(game).win();
     await game.until(() => !!game.find("Canvas/game_layer/gameOver"));
@@ -269,8 +270,15 @@ describe("result layer", () => {
     await game.tap("Canvas/game_layer/gameOver/_bg/_btn_next_level");
     await untilUncovered(game);
     expect(game.logged("诡异的资源无法打包")).toBe(true);
-    expect(levelNode(game)!.name).toBe("lv_1");
+    const bare = levelNode(game)!;
+    expect(bare.name).toBe("lv_1");
     expect(game.find("Canvas/game_layer/gameOver")).toBeNull();
+    expect(game.find(`${SCENE}/_bundle_fail`)!.active).toBe(true);
+    failBundles.length = 0;
+    await game.tap(`${SCENE}/_bundle_fail/btn_retry`);
+    await game.until(() => levelNode(game) !== bare, 2);
+    expect(levelNode(game)!.name).toBe("lv_1");
+    expect(game.find(`${SCENE}/_bundle_fail`)!.active).toBe(false);
   });
 
   it("its return button goes back to the level list", async () => {

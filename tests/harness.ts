@@ -39,6 +39,8 @@ export interface StartOptions {
   native?: NativeAnswers;
   /** The device's storage refuses every write (private mode, a full disk). */
   refuseWrites?: boolean;
+  /** Read live: while a flag is on, the device's storage refuses reads or writes. */
+  refuse?: { reads?: boolean; writes?: boolean };
   /** Wall time at start, in ms. */
   epochMs?: number;
   /** Folders laid over the game's bundles, for test-only assets: each holds bundle folders ("resources/…"). */
@@ -371,14 +373,23 @@ export async function startGame(opts: StartOptions = {}): Promise<TestGame> {
   clearHostLog();
   // The last game's play screen is no play screen of this one.
   setCurrentGameScene(null);
-  const env0 = opts.env ?? "browser";
-  const isNative = env0 === "android" || env0 === "ios";
+  const env = opts.env ?? "browser";
+  const isNative = env === "android" || env === "ios";
   const backend = new MemoryBackend({ ...(isNative && opts.consented !== false ? { [STORAGE_PREFIX + "tongYiXieYi"]: "yes" } : {}), ...opts.storage });
-  if (opts.refuseWrites)
-    backend.setItem = () => {
-      throw new Error("QuotaExceededError");
-    };
-  const env = env0;
+  const refuse = opts.refuse ?? {};
+  const { getItem, setItem, removeItem } = backend;
+  backend.getItem = (k) => {
+    if (refuse.reads) throw new Error("SecurityError");
+    return getItem.call(backend, k);
+  };
+  backend.setItem = (k, v) => {
+    if (opts.refuseWrites || refuse.writes) throw new Error("QuotaExceededError");
+    setItem.call(backend, k, v);
+  };
+  backend.removeItem = (k) => {
+    if (opts.refuseWrites || refuse.writes) throw new Error("QuotaExceededError");
+    removeItem.call(backend, k);
+  };
   const native = isNative ? nativeShell({ getSdkChannel: opts.channel ?? "", ...opts.native }) : undefined;
   const files = isNative ? (opts.files ?? memoryFiles({ packaged: { "project.manifest": readFileSync(join(ASSETS, "hotupdate/project.manifest.json"), "utf8") } })) : undefined;
   const engine = new Game({

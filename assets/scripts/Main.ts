@@ -52,8 +52,7 @@ export class Main extends Component {
   /** On the ByteDance host an old asset cache is cleared once, with a restart, when the new version sticks. */
   private checkResVersion(): void {
     if (cStorage.getItem("res_version") === RES_VERSION) return;
-    cStorage.setItem("res_version", RES_VERSION);
-    if (cStorage.getItem("res_version") !== RES_VERSION) {
+    if (!cStorage.setItem("res_version", RES_VERSION)) {
       console.error("------------------清空所有缓存失败");
       return;
     }

@@ -53,7 +53,7 @@ export async function startBrowserGame(opts: BrowserGameOptions): Promise<Game> 
 
   const platform: Platform = {
     env: opts.env ?? "browser",
-    storage: localStorageBackend((m) => console.error(m)),
+    storage: localStorageBackend(),
     source: opts.source,
     audio: webAudioBackend(),
     native: opts.native,
