@@ -15,6 +15,7 @@ function recorder() {
     beginPath: () => (points = []),
     moveTo: (x: number, y: number) => points.push([x, y]),
     lineTo: (x: number, y: number) => points.push([x, y]),
+    closePath: () => points.push(points[0]!),
     stroke: () => lines.push({ points, width: ctx.lineWidth, color: ctx.strokeStyle }),
   };
   return { ctx, lines };
@@ -70,5 +71,24 @@ describe("Graphics", () => {
     g.lineTo(4, 5);
     g.stroke();
     expect(g.paths[0]!.points).toEqual([{ x: 2, y: 3 }, { x: 4, y: 5 }]);
+  });
+
+  it("strokes a rectangle as a closed outline from its lower-left corner", () => {
+    const { g, draw } = graphics();
+    g.lineWidth = 2;
+    g.rect(-10, -5, 20, 10);
+    g.stroke();
+    expect(g.paths[0]!.closed).toBe(true);
+    expect(draw()).toEqual([{ points: [[-10, 5], [10, 5], [10, -5], [-10, -5], [-10, 5]], width: 2, color: "#000000" }]);
+  });
+
+  it("closes a path of lines back to its start on close", () => {
+    const { g, draw } = graphics();
+    g.moveTo(0, 0);
+    g.lineTo(10, 0);
+    g.lineTo(10, 10);
+    g.close();
+    g.stroke();
+    expect(draw()[0]!.points).toEqual([[0, -0], [10, -0], [10, -10], [0, -0]]);
   });
 });

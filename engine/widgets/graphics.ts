@@ -5,16 +5,19 @@ import type { DrawContext, Drawable } from "../render/drawable";
 
 /**
  * Vector lines drawn from code, in the node's space (y up, around its anchor):
- * `moveTo`/`lineTo` build a path, `stroke` keeps it on screen until `clear`.
+ * `moveTo`/`lineTo`/`rect` build a path, `stroke` keeps it on screen until `clear`.
+ * What was stroked is kept and drawn again every frame, so a level redraws only when its
+ * drawing changes.
  */
 export class Graphics extends Component implements Drawable {
   lineWidth = 4;
   strokeColor = "#000000";
   lineCap: CanvasLineCap = "round";
   lineJoin: CanvasLineJoin = "round";
-  /** Stroked paths, each a list of points with the width and colour it was stroked in. */
-  readonly paths: { points: Vec2[]; width: number; color: string }[] = [];
+  /** Stroked paths, each a list of points with the width and colour it was stroked in; a closed one returns to its start. */
+  readonly paths: { points: Vec2[]; width: number; color: string; closed?: boolean }[] = [];
   private current: Vec2[][] = [];
+  private closedPaths = new WeakSet<Vec2[]>();
 
   moveTo(x: number, y: number): void {
     this.current.push([{ x, y }]);
@@ -26,9 +29,27 @@ export class Graphics extends Component implements Drawable {
     else this.moveTo(x, y);
   }
 
+  /** A rectangle from its lower-left corner, as a closed path of its own. */
+  rect(x: number, y: number, width: number, height: number): void {
+    const points = [{ x, y }, { x: x + width, y }, { x: x + width, y: y + height }, { x, y: y + height }];
+    this.current.push(points);
+    this.closedPaths.add(points);
+  }
+
+  /** Closes the path being built back to its first point. */
+  close(): void {
+    const last = this.current.at(-1);
+    if (last) this.closedPaths.add(last);
+  }
+
   /** Keeps the path built so far, in the current width and colour. */
   stroke(): void {
-    for (const points of this.current) if (points.length > 1) this.paths.push({ points, width: this.lineWidth, color: this.strokeColor });
+    for (const points of this.current) {
+      if (points.length < 2) continue;
+      const path: Graphics["paths"][number] = { points, width: this.lineWidth, color: this.strokeColor };
+      if (this.closedPaths.has(points)) path.closed = true;
+      this.paths.push(path);
+    }
     this.current = [];
   }
 
@@ -47,6 +68,7 @@ export class Graphics extends Component implements Drawable {
       ctx.beginPath();
       ctx.moveTo(p.points[0]!.x, -p.points[0]!.y);
       for (let i = 1; i < p.points.length; i++) ctx.lineTo(p.points[i]!.x, -p.points[i]!.y);
+      if (p.closed) ctx.closePath();
       ctx.strokeStyle = p.color;
       ctx.lineWidth = p.width;
       ctx.stroke();
