@@ -3,6 +3,7 @@ import { Sprite, type Node } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
 import type { Lv_124 } from "../../assets/scripts/levels/Lv_124";
+import { event_show_all_tips } from "../../assets/scripts/config/ClientEvent";
 
 let game: TestGame;
 let lv: Node;
@@ -242,6 +243,20 @@ describe("level 124, 画中找物: the painting base", () => {
     await game.until(() => spots().every((s) => ring(s).active));
     expect(spots().map((s) => ring(s).opacity)).toEqual([255, 60, 60, 60, 60, 60, 60, 60, 60]);
     expect(level().wu_ping_arr).toEqual([first.name]);
+  });
+
+  it.each([
+    ["taken out of the scene", (n: Node) => n.removeFromParent()],
+    ["destroyed", (n: Node) => n.destroy()],
+  ])("once %s, the level no longer answers the bought-answer event", async (_, leave) => {
+    await open(124);
+    game.services.p_data_mager._data.gotAnswersLv.push(124);
+    const rings = spots().map(ring);
+    leave(lv);
+    await game.advance(1 / 60);
+    event_show_all_tips.emit();
+    await game.advance(0.2);
+    expect(rings.some((r) => r.active)).toBe(false);
   });
 
   it("without the answer bought, opening the dialog shows no circle", async () => {
