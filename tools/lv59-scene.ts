@@ -2,6 +2,7 @@
 // small prefabs of its bundle, and its pictures, sounds and skeleton.
 // `node tools/gen-lv59.mjs` writes them; a test checks the files match.
 import type { PictureData, PictureLayer } from "../engine/assets/kinds";
+import { assetsText, prefabText } from "./bundle-text";
 import { FOODS, LETTERS, WITH_SHI, eachItem, pictureName, type Food } from "../assets/scripts/levelItems/lv59/foods";
 
 type Json = Record<string, unknown>;
@@ -260,19 +261,12 @@ export function sounds(): Record<string, unknown> {
   };
 }
 
-/** One asset per line, as the bundles keep them. */
-export function assetsText(assets: Record<string, unknown>): string {
-  const lines = Object.entries(assets).map(([k, v]) => `${JSON.stringify(k)}: ${JSON.stringify(v)}`);
-  return `{\n${lines.join(",\n")}\n}\n`;
-}
-
 /** The files of level 59, by path from the repo root. */
 export function lv59Files(): Record<string, string> {
-  const json = (v: unknown) => `${JSON.stringify(v, null, 1)}\n`;
   return {
-    "assets/resources/prefab/levels/lv_59.prefab.json": json(levelPrefab()),
-    "assets/lv59/prefab/new_ping_node.prefab.json": json(combinedPrefab()),
-    "assets/lv59/prefab/love.prefab.json": json(wordPrefab()),
+    "assets/resources/prefab/levels/lv_59.prefab.json": prefabText(levelPrefab()),
+    "assets/lv59/prefab/new_ping_node.prefab.json": prefabText(combinedPrefab()),
+    "assets/lv59/prefab/love.prefab.json": prefabText(wordPrefab()),
     "assets/lv59/pictures.assets.json": assetsText(pictures()),
     "assets/lv59/skeletons.assets.json": assetsText(skeletons()),
     "assets/lv59/sounds.assets.json": assetsText(sounds()),

@@ -272,9 +272,11 @@ describe("level 124, 画中找物: the painting base", () => {
 const MEMBERS: [number, string, number, number, number, boolean][] = [
   [125, "Lv_125", 8, 3, 0.02, false],
   [126, "Lv_126", 9, 3, 0.02, false],
+  [127, "Lv_127", 8, 3, 0.02, false],
   [130, "Lv_130", 8, 3, 0.02, false],
   [131, "Lv_131", 9, 3, 0.02, false],
   [133, "Lv_133", 8, 3, 0.02, false],
+  [135, "Lv_135", 8, 3, 0.02, false],
   [136, "Lv_136", 8, 3, 0.02, false],
   [137, "Lv_137", 10, 3, 0.02, true],
   [138, "Lv_138", 8, 3, 0.02, false],

@@ -1,0 +1,10 @@
+// Every painting level drawn by this tool; `node tools/gen-paintings.mjs` writes their files.
+import { paintingFiles, type Painting } from "./build";
+import { snow, supper } from "./supper";
+
+export const PAINTINGS: readonly Painting[] = [supper, snow];
+
+/** The files of every painting level, by path from the repo root. */
+export function allPaintingFiles(): Record<string, string> {
+  return Object.assign({}, ...PAINTINGS.map(paintingFiles));
+}
