@@ -206,3 +206,44 @@ export function paintingFiles(p: Painting): Record<string, string> {
     [`assets/lv${p.id}/pictures.assets.json`]: assetsText(pictures(p)),
   };
 }
+
+function enlargeFill(f: L["fill"], k: number): L["fill"] {
+  if (!f || typeof f === "string") return f;
+  if ("linear" in f) return { ...f, linear: f.linear.map((v) => v * k) as [number, number, number, number] };
+  return { ...f, radial: f.radial.map((v) => v * k) as [number, number, number] };
+}
+
+/** A layer drawn k times as large about the picture's centre. */
+export function enlargeLayer(l: L, k: number): L {
+  const out: L = { ...l };
+  for (const key of ["x", "y", "size", "radius", "circle", "lineWidth"] as const) if (out[key] !== undefined) out[key] = (out[key] as number) * k;
+  if (out.rect) out.rect = [out.rect[0] * k, out.rect[1] * k];
+  if (out.ellipse) out.ellipse = [out.ellipse[0] * k, out.ellipse[1] * k];
+  if (out.poly) out.poly = out.poly.map(([x, y]) => [x * k, y * k]);
+  if (out.fill) out.fill = enlargeFill(out.fill, k);
+  return out;
+}
+
+/**
+ * A painting drawn on a canvas k times as large, shown at 1/k of the scale: the same
+ * picture at the lowest zoom, with room for more detail when zoomed.
+ */
+export function enlarge(p: Painting, k: number): Painting {
+  const all = (ls: L[] | undefined) => ls?.map((l) => enlargeLayer(l, k));
+  return {
+    ...p,
+    width: p.width * k,
+    height: p.height * k,
+    scale: p.scale / k,
+    back: all(p.back)!,
+    front: all(p.front),
+    objects: p.objects.map((o) => ({
+      ...o,
+      x: o.x * k,
+      y: o.y * k,
+      size: o.size * k,
+      over: all(o.over),
+      hit: o.hit && { w: o.hit.w * k, h: o.hit.h * k, dx: (o.hit.dx ?? 0) * k, dy: (o.hit.dy ?? 0) * k },
+    })),
+  };
+}
