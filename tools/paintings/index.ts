@@ -1,9 +1,10 @@
 // Every painting level drawn by this tool; `node tools/gen-paintings.mjs` writes their files.
 import { paintingFiles, type Painting } from "./build";
+import { fair, farmyard, ranch } from "./farms";
 import { beach, forest, garden, park } from "./outdoors";
 import { snow, supper } from "./supper";
 
-export const PAINTINGS: readonly Painting[] = [garden, park, supper, beach, snow, forest];
+export const PAINTINGS: readonly Painting[] = [garden, park, supper, beach, snow, forest, ranch, farmyard, fair];
 
 /** The files of every painting level, by path from the repo root. */
 export function allPaintingFiles(): Record<string, string> {
