@@ -2,9 +2,10 @@
 import { paintingFiles, type Painting } from "./build";
 import { fair, farmyard, ranch } from "./farms";
 import { beach, forest, garden, park } from "./outdoors";
+import { classroom, kitchen, night } from "./rooms";
 import { snow, supper } from "./supper";
 
-export const PAINTINGS: readonly Painting[] = [garden, park, supper, beach, snow, forest, ranch, farmyard, fair];
+export const PAINTINGS: readonly Painting[] = [garden, kitchen, park, supper, classroom, beach, snow, forest, ranch, night, farmyard, fair];
 
 /** The files of every painting level, by path from the repo root. */
 export function allPaintingFiles(): Record<string, string> {
