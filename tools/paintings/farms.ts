@@ -137,7 +137,7 @@ export const fair: Painting = {
     ellipse(-180, 150, 120, 24, "#a3d172"),
     // The zoo pen, the food stall and the little toilet hut.
     ...fence(-360, -160, -160, 44),
-    rect(-10, -120, 130, 80, "#f7d774", { stroke: "#b8964e", lineWidth: 3 }), poly([[-85, -75], [65, -75], [50, -40], [-70, -40]], "#3a8ad6"),
+    rect(-10, -120, 130, 80, "#f7d774", { stroke: "#b8964e", lineWidth: 3 }), poly([[-85, -80], [65, -80], [50, -52], [-70, -52]], "#3a8ad6"),
     rect(-10, -110, 110, 12, "#b07a46"),
     rect(300, 20, 70, 120, "#4a90c8", { stroke: "#2f5f8a", lineWidth: 3 }), rect(300, 10, 48, 88, "#dfe9f2"),
     // The road for the runners.
@@ -147,13 +147,15 @@ export const fair: Painting = {
     ellipse(236, 220, 16, 22, "#d9a030", { stroke: "#8a5a1a", lineWidth: 2 }),
     // The fair's banner on its two poles.
     rect(-336, 230, 6, 110, "#7a4d25"), rect(-264, 230, 6, 110, "#7a4d25"), rect(-300, 262, 76, 64, "#fff3d6", { stroke: "#c0392b", lineWidth: 4 }),
-    glyph("🎈", -40, 260, 30), glyph("🎡", 320, 300, 60),
+    glyph("🎈", -40, 260, 30), glyph("🎡", 290, 300, 60), glyph("🍭", 190, -40, 34), glyph("🎯", -300, 40, 40),
+    line([[-360, 350], [-180, 320], [0, 345], [180, 318], [360, 350]], "#8a5a2b", 2),
+    ...[-300, -240, -120, -60, 60, 120, 240, 300].map((x, k) => poly([[x - 12, 336 - (k % 2) * 6], [x + 12, 336 - (k % 2) * 6], [x, 312 - (k % 2) * 6]], ["#e74c3c", "#f1c40f", "#3498db", "#2ecc71"][k % 4]!)),
     ...grass(-340, 100, -376),
   ],
   objects: [
     // The fair's sign: a banner with the character.
     { name: "马", glyph: "马", x: -300, y: 260, size: 44, icon: [{ glyph: "马", size: 62, color: "#6b3a1a", weight: "bold" }] },
-    { name: "斑马", glyph: "🦓", x: -250, y: -140, size: 48, over: fence(-300, -200, -160, 44) },
+    { name: "斑马", glyph: "🦓", x: -250, y: -118, size: 48, over: fence(-300, -200, -160, 44) },
     // In the river up to its eyes.
     { name: "河马", glyph: "🦛", x: 280, y: -250, size: 52, over: [ellipse(280, -276, 60, 14, "#4f9fcccc")], hit: { w: 56, h: 40, dy: 8 } },
     { name: "木马", glyph: "🎠", x: -100, y: 20, size: 54 },

@@ -89,26 +89,26 @@ export const classroom: Painting = {
     ...[-110, -30, 50].flatMap((y, r) => [0, 1, 2, 3, 4].map((k) => rect(246 + k * 20 + (r % 2) * 4, y, 14, 52, ["#c0392b", "#2f5d8a", "#e0a526", "#4a7a4a", "#8a3f5f"][(k + r) % 5]!))),
     // The desk and the chair behind it.
     rect(-110, -40, 90, 140, "#b07a46", { stroke: "#6b4423", lineWidth: 3 }),
-    ...table(-60, -110, 380, "#b8824e", 110),
-    rect(-220, -90, 90, 14, "#e8e0c8", { angle: 6 }), rect(-210, -94, 90, 14, "#f6f1e4", { angle: -4 }),
-    glyph("📚", 80, -80, 44), glyph("🖍️", -10, -96, 30),
+    ...table(-40, -110, 520, "#b8824e", 110),
+    rect(-160, -90, 90, 14, "#e8e0c8", { angle: 6 }), rect(-150, -94, 90, 14, "#f6f1e4", { angle: -4 }),
+    glyph("📚", 100, -80, 44), glyph("🖍️", -20, -96, 30), glyph("🗑️", -300, -300, 50), glyph("🏀", 250, -320, 44),
   ],
   objects: [
-    { name: "尺", glyph: "📏", x: -120, y: -96, size: 44, angle: -10 },
+    { name: "尺", glyph: "📏", x: -70, y: -94, size: 44, angle: -10 },
     // In the pen cup.
-    { name: "铅笔", glyph: "✏️", x: 30, y: -70, size: 40, angle: 45, over: [rect(34, -90, 36, 34, "#5d8aa8", { radius: 4 })], hit: { w: 40, h: 46, dy: 4 } },
+    { name: "铅笔", glyph: "✏️", x: 36, y: -70, size: 40, angle: 45, over: [rect(40, -90, 36, 34, "#5d8aa8", { radius: 4 })], hit: { w: 40, h: 46, dy: 4 } },
     // Hanging on the chair's back, half behind it.
     { name: "书包", glyph: "🎒", x: -130, y: -10, size: 50, over: [rect(-110, -40, 90, 70, "#b07a46", { stroke: "#6b4423", lineWidth: 3 })], hit: { w: 48, h: 40, dx: -14, dy: 10 } },
-    { name: "剪刀", glyph: "✂️", x: 230, y: -8, size: 38, angle: 20 },
+    { name: "剪刀", glyph: "✂️", x: 236, y: 96, size: 38, angle: 20 },
     { name: "地球仪", glyph: "🌍", x: 290, y: 118, size: 48 },
     { name: "钟", glyph: "🕰️", x: 130, y: 330, size: 44 },
     // On the papers.
-    { name: "回形针", glyph: "📎", x: -220, y: -78, size: 38, angle: 30 },
-    { name: "苹果", glyph: "🍎", x: 170, y: -90, size: 40 },
+    { name: "回形针", glyph: "📎", x: -160, y: -78, size: 38, angle: 30 },
+    { name: "苹果", glyph: "🍎", x: 175, y: -90, size: 40 },
     // The desk lamp: its bulb under the shade.
-    { name: "台灯", glyph: "💡", x: -300, y: -70, size: 40, angle: 180, over: [poly([[-335, -40], [-265, -40], [-280, -10], [-320, -10]], "#2f8a6a")], hit: { w: 44, h: 60, dy: 10 } },
+    { name: "台灯", glyph: "💡", x: -250, y: -60, size: 40, angle: 180, over: [poly([[-285, -30], [-215, -30], [-230, 0], [-270, 0]], "#2f8a6a")], hit: { w: 44, h: 60, dy: 10 } },
   ],
-  front: [rect(-300, -104, 30, 8, "#444"), rect(-300, -72, 6, 60, "#444")],
+  front: [rect(-250, -96, 36, 8, "#444"), line([[-250, -92], [-250, -80]], "#444", 6)],
 };
 
 /** A house front at night: wall, roof line, lit windows. */
