@@ -42,6 +42,15 @@ export interface Painting {
 
 type Json = Record<string, unknown>;
 
+/** The size of a painting as most levels show it: its frame's, at scale 1. */
+export const W = 720;
+export const H = 760;
+
+/** A painting of the frame's size at scale 1, kept inside its "bound_node". */
+export function member(p: Omit<Painting, "width" | "height" | "scale" | "bound"> & Partial<Painting>): Painting {
+  return { width: W, height: H, scale: 1, bound: true, ...p };
+}
+
 const FRAME = { width: 720, height: 760, y: -40 };
 /** The found row: centred under the painting, as wide as fits inside the screen with a margin. */
 const ROW = { y: -490, width: 680, pitch: 82 };

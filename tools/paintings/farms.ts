@@ -1,9 +1,7 @@
 // 137 找牛 (a ranch), 139 a farmyard, 141 找马 (a fair by the river).
-import type { Painting } from "./build";
+import { H, W, member } from "./build";
 import { circle, cloud, ellipse, fence, glow, glyph, grass, hill, line, poly, rect, tree, vgrad, type L } from "./kit";
 
-const W = 720;
-const H = 760;
 
 /** A red barn with its white trim and a dark door opening. */
 function barn(x: number, y: number, s = 1): L[] {
@@ -26,14 +24,10 @@ const farmSky = (): L[] => [
   rect(0, -170, W, 420, vgrad(420, "#9ccc6a", "#7aae4c")),
 ];
 
-export const ranch: Painting = {
+export const ranch = member({
   id: 137,
   component: "Lv_137",
   title: "找牛",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   names: true,
   back: [
     ...farmSky(),
@@ -68,16 +62,12 @@ export const ranch: Painting = {
     // On the tree's trunk.
     { name: "天牛", glyph: "🪲", x: 230, y: -10, size: 38, angle: 80 },
   ],
-};
+});
 
-export const farmyard: Painting = {
+export const farmyard = member({
   id: 139,
   component: "Lv_139",
   title: "画中找物9",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   back: [
     ...farmSky(),
     ...barn(180, 10, 0.95),
@@ -114,16 +104,12 @@ export const farmyard: Painting = {
     // Half in the soil.
     { name: "胡萝卜", glyph: "🥕", x: 90, y: -300, size: 42, angle: 135, over: [rect(90, -332, 64, 26, "#8a5a34")], hit: { w: 44, h: 40, dy: 6 } },
   ],
-};
+});
 
-export const fair: Painting = {
+export const fair = member({
   id: 141,
   component: "Lv_141",
   title: "找马",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   names: true,
   back: [
     rect(0, 0, W, H, vgrad(H, "#89c4ea", "#eaf5fb")),
@@ -167,4 +153,4 @@ export const fair: Painting = {
     { name: "马蜂", glyph: "🐝", x: 272, y: 236, size: 38 },
     { name: "马拉松", glyph: "🏃", x: -80, y: -300, size: 50 },
   ],
-};
+});

@@ -1,9 +1,7 @@
 // 124 a cottage garden, 126 a park, 133 a beach, 136 a forest.
-import { enlarge, type Painting } from "./build";
+import { H, W, enlarge, member } from "./build";
 import { circle, cloud, ellipse, fence, flowers, glow, glyph, grass, hill, line, poly, rect, tree, vgrad, windowPane, type L } from "./kit";
 
-const W = 720;
-const H = 760;
 const sky = (top = "#8fc8ee", bottom = "#e4f3fb"): L => rect(0, 0, W, H, vgrad(H, top, bottom));
 
 /** A cottage: walls, roof, chimney, a window with its lamp inside. */
@@ -17,14 +15,11 @@ function cottage(): L[] {
   ];
 }
 
-export const garden: Painting = enlarge(
-  {
+export const garden = enlarge(
+  member({
     id: 124,
     component: "Lv_124",
     title: "画中找物",
-    width: W,
-    height: H,
-    scale: 1,
     bound: false,
     back: [
       sky(),
@@ -63,18 +58,14 @@ export const garden: Painting = enlarge(
       { name: "灯", glyph: "💡", x: -258, y: 12, size: 42, over: [rect(-240, 10, 6, 80, "#8a5a2b"), rect(-240, -10, 80, 6, "#8a5a2b")] },
       { name: "花", glyph: "🌸", x: -180, y: -290, size: 42 },
     ],
-  },
+  }),
   2.5,
 );
 
-export const park: Painting = {
+export const park = member({
   id: 126,
   component: "Lv_126",
   title: "画中找物3",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   back: [
     sky("#7fbfe9", "#dff0fa"),
     ...cloud(-200, 290, 0.9),
@@ -116,16 +107,12 @@ export const park: Painting = {
     { name: "椅", glyph: "🪑", x: 220, y: -300, size: 54 },
     { name: "冰淇淋", glyph: "🍦", x: -170, y: -190, size: 44 },
   ],
-};
+});
 
-export const beach: Painting = {
+export const beach = member({
   id: 133,
   component: "Lv_133",
   title: "画中找物5",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   back: [
     sky("#67b7e8", "#f3e7c9"),
     circle(-240, 290, 44, glow(44, "#fff7d0", "#ffcf4a")),
@@ -157,21 +144,17 @@ export const beach: Painting = {
     // Behind the sandcastle's tower.
     { name: "小桶", glyph: "🪣", x: 300, y: -240, size: 46, over: [rect(270, -240, 30, 50, "#e0c07a")], hit: { w: 40, h: 50, dx: 10 } },
   ],
-};
+});
 
 /** A tall trunk with a few leaves at its top. */
 const trunk = (x: number, w: number, colour = "#6b4a2e"): L[] => [rect(x, 80, w, 600, vgrad(600, "#7a5535", colour)), ellipse(x, -218, w * 0.8, 8, "#4a3420"), circle(x, 360, w * 2.2, "#3f7a3a")];
 /** The fallen log, drawn again over what hides behind it. */
 const LOG: L[] = [rect(-40, -210, 260, 50, "#7a5535", { radius: 24, stroke: "#4a2e16", lineWidth: 3 }), circle(90, -210, 24, "#b08560", { stroke: "#4a2e16", lineWidth: 3 })];
 
-export const forest: Painting = {
+export const forest = member({
   id: 136,
   component: "Lv_136",
   title: "画中找物7",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   back: [
     rect(0, 0, W, H, vgrad(H, "#a9d4a0", "#e7f0c8")),
     ...[-300, -180, -40, 110, 250].flatMap((x) => [rect(x + 30, 60, 30, 600, "#9fbf8f")]),
@@ -201,4 +184,4 @@ export const forest: Painting = {
     { name: "栗子", glyph: "🌰", x: 300, y: -320, size: 38 },
     { name: "蜗牛", glyph: "🐌", x: -110, y: -176, size: 38 },
   ],
-};
+});

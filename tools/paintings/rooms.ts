@@ -1,9 +1,7 @@
 // 125 a kitchen, 131 a classroom, 138 a street at night.
-import type { Painting } from "./build";
+import { H, W, member } from "./build";
 import { circle, ellipse, glow, glyph, line, poly, rect, shelf, table, vgrad, windowPane, type L } from "./kit";
 
-const W = 720;
-const H = 760;
 
 /** A wall of square tiles between two heights. */
 function tiles(y0: number, y1: number, colour: string, grout: string): L[] {
@@ -15,14 +13,10 @@ function tiles(y0: number, y1: number, colour: string, grout: string): L[] {
 
 const COUNTER_Y = -120;
 
-export const kitchen: Painting = {
+export const kitchen = member({
   id: 125,
   component: "Lv_125",
   title: "画中找物2",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   back: [
     rect(0, 0, W, H, vgrad(H, "#f6ead2", "#ead8b4")),
     ...tiles(COUNTER_Y, 90, "#e3f0ee", "#c2d8d4"),
@@ -63,16 +57,12 @@ export const kitchen: Painting = {
     { name: "盐", glyph: "🧂", x: -240, y: 158, size: 40 },
   ],
   front: [glyph("🐈", -300, -320, 50)],
-};
+});
 
-export const classroom: Painting = {
+export const classroom = member({
   id: 131,
   component: "Lv_131",
   title: "画中找物4",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   back: [
     rect(0, 0, W, H, vgrad(H, "#f4edd8", "#e4d8b8")),
     rect(0, -290, W, 180, vgrad(180, "#c99a62", "#a87a46")),
@@ -109,7 +99,7 @@ export const classroom: Painting = {
     { name: "台灯", glyph: "💡", x: -250, y: -60, size: 40, angle: 180, over: [poly([[-285, -30], [-215, -30], [-230, 0], [-270, 0]], "#2f8a6a")], hit: { w: 44, h: 60, dy: 10 } },
   ],
   front: [rect(-250, -96, 36, 8, "#444"), line([[-250, -92], [-250, -80]], "#444", 6)],
-};
+});
 
 /** A house front at night: wall, roof line, lit windows. */
 function house(x: number, w: number, h: number, wall: string, lit: number[]): L[] {
@@ -122,14 +112,10 @@ function house(x: number, w: number, h: number, wall: string, lit: number[]): L[
   return out;
 }
 
-export const night: Painting = {
+export const night = member({
   id: 138,
   component: "Lv_138",
   title: "画中找物8",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   back: [
     rect(0, 0, W, H, vgrad(H, "#0e1638", "#3b3f70")),
     ...[[-300, 330], [-180, 280], [-40, 350], [60, 300], [200, 340], [300, 280], [-250, 220], [130, 250]].map(([x, y]) => circle(x!, y!, 3, "#fffbe0")),
@@ -166,4 +152,4 @@ export const night: Painting = {
     { name: "信", glyph: "✉️", x: 150, y: -122, size: 38, over: [rect(150, -138, 40, 16, "#c0392b")], hit: { w: 40, h: 32, dy: 6 } },
     { name: "手表", glyph: "⌚", x: 20, y: -140, size: 40 },
   ],
-};
+});

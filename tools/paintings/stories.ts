@@ -1,9 +1,7 @@
 // 130 蒙娜丽莎 (a lady's portrait before a far landscape) and 140 桃园三结义 (the oath in the peach garden).
-import type { Painting } from "./build";
+import { H, W, member } from "./build";
 import { circle, ellipse, glow, glyph, hill, line, poly, rect, tree, vgrad, type L } from "./kit";
 
-const W = 720;
-const H = 760;
 
 /** The far landscape of a portrait: hazy sky, blue-green hills, a winding road and a lake. */
 function farLand(): L[] {
@@ -40,14 +38,10 @@ function lady(): L[] {
   ];
 }
 
-export const portrait: Painting = {
+export const portrait = member({
   id: 130,
   component: "Lv_130",
   title: "蒙娜丽莎",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   back: [
     ...farLand(),
     // The stone parapet she sits before.
@@ -67,7 +61,7 @@ export const portrait: Painting = {
     // Tucked behind the frame's corner.
     { name: "画笔", glyph: "🖌️", x: 310, y: -330, size: 48, angle: -30 },
   ],
-};
+});
 
 /** A peach tree in blossom. */
 function peachTree(x: number, y: number, s = 1): L[] {
@@ -85,14 +79,10 @@ function brother(x: number, robe: string, face: string, faceTint?: string): L[] 
   ];
 }
 
-export const oath: Painting = {
+export const oath = member({
   id: 140,
   component: "Lv_140",
   title: "桃园三结义",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   back: [
     rect(0, 0, W, H, vgrad(H, "#f7d9e0", "#fbefe0")),
     hill(-360, 360, 60, 40, -380, "#b9d48a", 0.6),
@@ -127,4 +117,4 @@ export const oath: Painting = {
     { name: "扇子", glyph: "🪭", x: -90, y: -176, size: 42 },
   ],
   front: [glyph("🌸", -100, -340, 26), glyph("🌸", 150, -350, 24), glyph("🌸", 40, -320, 22)],
-};
+});

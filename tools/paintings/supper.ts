@@ -1,9 +1,7 @@
 // 127 最后的晚餐 and 135 画中找物6 (a snowy clearing).
-import type { Painting } from "./build";
+import { H, W, member } from "./build";
 import { circle, cloud, ellipse, glow, glyph, hill, line, pine, poly, rect, vgrad, windowPane, type L } from "./kit";
 
-const W = 720;
-const H = 760;
 
 /** The hall: a back wall with three windows between two side walls, a coffered ceiling, a tiled floor. */
 function hall(): L[] {
@@ -71,14 +69,10 @@ function dinersAndTable(): L[] {
   return out;
 }
 
-export const supper: Painting = {
+export const supper = member({
   id: 127,
   component: "Lv_127",
   title: "最后的晚餐",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   back: [...hall(), ...dinersAndTable()],
   objects: [
     { name: "鱼", glyph: "🐟", x: -300, y: TABLE_Y + 16, size: 46, over: [ellipse(-300, TABLE_Y + 2, 24, 5, "#ffffff")] },
@@ -101,7 +95,7 @@ export const supper: Painting = {
     { name: "面包", glyph: "🍞", x: 228, y: TABLE_Y + 22, size: 46 },
     { name: "蜡烛", glyph: "🕯️", x: 250, y: 230, size: 46 },
   ],
-};
+});
 
 /** The snowy clearing: dusk sky, far hills, pines, a cabin, a frozen pond. */
 function clearing(): L[] {
@@ -143,14 +137,10 @@ function woodpile(x: number, y: number): L[] {
   return out;
 }
 
-export const snow: Painting = {
+export const snow = member({
   id: 135,
   component: "Lv_135",
   title: "画中找物6",
-  width: W,
-  height: H,
-  scale: 1,
-  bound: true,
   back: clearing(),
   objects: [
     // Behind a snow drift: the top shows.
@@ -168,4 +158,4 @@ export const snow: Painting = {
     { name: "冰鞋", glyph: "⛸️", x: -60, y: -292, size: 46 },
   ],
   front: [ellipse(-120, -360, 160, 30, "#f8fbfe"), ellipse(200, -370, 200, 26, "#f8fbfe")],
-};
+});
