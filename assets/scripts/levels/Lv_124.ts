@@ -38,6 +38,8 @@ export class Lv_124 extends ViewBase {
   last_distance = 0;
   is_move_dir = 0;
   private fingers = new LiveTouches();
+  /** Whether the bought-answer handler is on the bus. */
+  private listening = false;
 
   override onLoad(): void {
     this.is_game_over = false;
@@ -63,6 +65,20 @@ export class Lv_124 extends ViewBase {
   override initEvents(): void {
     super.initEvents();
     this.registerEvent(event_show_all_tips, this.show_all_wuping, this);
+    this.listening = true;
+  }
+
+  // The play screen takes a finished level out of the scene without destroying it: off
+  // the scene, the level stops answering the bus.
+  override onEnable(): void {
+    if (this.listening) return;
+    this.registerEvent(event_show_all_tips, this.show_all_wuping, this);
+    this.listening = true;
+  }
+
+  override onDisable(): void {
+    this.unregisterEvent(event_show_all_tips, this.show_all_wuping, this);
+    this.listening = false;
   }
 
   /** The hit areas: the painting's first N children. */
