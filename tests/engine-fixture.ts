@@ -30,3 +30,54 @@ export async function frames(game: Game, n: number): Promise<void> {
   }
   await new Promise((r) => setImmediate(r));
 }
+
+type T6 = [number, number, number, number, number, number];
+
+/** A 2D context that keeps only what the camera and clip tests look at: the transform, clips and pictures drawn. */
+export function recordingCanvas(width: number, height: number) {
+  const ctx = {
+    transform: [1, 0, 0, 1, 0, 0] as T6,
+    globalAlpha: 1,
+    font: "",
+    fillStyle: "",
+    strokeStyle: "",
+    lineWidth: 1,
+    lineCap: "butt",
+    textAlign: "start",
+    textBaseline: "alphabetic",
+    imageSmoothingEnabled: true,
+    imageSmoothingQuality: "low",
+    /** Pictures drawn (their canvases) and line segments stroked. */
+    images: [] as unknown[],
+    strokes: 0,
+    clips: 0,
+    setTransform(...t: T6) { ctx.transform = t; },
+    clearRect() {},
+    fillRect() {},
+    save() {},
+    restore() {},
+    beginPath() {},
+    rect() {},
+    clip() { ctx.clips++; },
+    moveTo() {},
+    lineTo() {},
+    stroke() { ctx.strokes++; },
+    fill() {},
+    fillText() {},
+    drawImage(img: unknown) { ctx.images.push(img); },
+    measureText: () => ({ width: 0, actualBoundingBoxAscent: 0, actualBoundingBoxDescent: 0 }),
+  };
+  const canvas = { width, height, getContext: () => ctx };
+  return { canvas: canvas as unknown as HTMLCanvasElement, ctx };
+}
+
+/** Canvases a renderer makes for its render textures, each recording. */
+export function recordingCanvases() {
+  const made: ReturnType<typeof recordingCanvas>[] = [];
+  const make = (w: number, h: number) => {
+    const c = recordingCanvas(w, h);
+    made.push(c);
+    return c.canvas as unknown as OffscreenCanvas;
+  };
+  return { made, make };
+}

@@ -1,4 +1,4 @@
-import { Component, getGame, registerComponent, tween, type Node, type ProgressBar, type Vec2 } from "../../engine";
+import { Camera, Component, getGame, registerComponent, tween, type Node, type ProgressBar, type Vec2 } from "../../engine";
 import { cSound, cStorage, cUI, cRes, pfApi } from "./config/Config";
 import { AndroidApi } from "./common/module/platform/AndroidApi";
 import { mUser } from "./model/UserModel";
@@ -118,9 +118,7 @@ export class Main extends Component {
 registerComponent("Main", Main);
 
 /** The scene's camera; publishes itself as `mainCamera`. */
-export class MainCamera extends Component {
-  zoomRatio = 1;
-
+export class MainCamera extends Camera {
   override onLoad(): void {
     mainCamera = this;
   }

@@ -37,6 +37,11 @@ export class Node {
   color = "#ffffff";
   /** Touches that hit this node also go on to the nodes below it. */
   passTouches = false;
+  /**
+   * The render group (0 to 31) that decides which cameras draw the node and take its
+   * touches; −1 takes the parent's, and the root's is 0.
+   */
+  group = -1;
   readonly events = new Emitter();
 
   constructor(name = "New Node") {
