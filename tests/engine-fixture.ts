@@ -1,4 +1,7 @@
+import { vi } from "vitest";
 import { Game, MemoryBackend, type BundleSource, type Platform } from "../engine";
+import { CanvasRenderer } from "../engine/render/canvas-renderer";
+import { PictureCache } from "../engine/picture/cache";
 
 /** A bare game on the manual clock, with bundles from an in-memory map: `{ bundle: { file: json } }`. */
 export function bareGame(files: Record<string, Record<string, unknown>> = {}, over: Partial<Platform> = {}): Game {
@@ -67,8 +70,12 @@ export function recordingCanvas(width: number, height: number) {
     drawImage(img: unknown) { ctx.images.push(img); },
     measureText: () => ({ width: 0, actualBoundingBoxAscent: 0, actualBoundingBoxDescent: 0 }),
   };
-  const canvas = { width, height, getContext: () => ctx };
-  return { canvas: canvas as unknown as HTMLCanvasElement, ctx };
+  // Whatever else a picture's drawing calls does nothing.
+  const any = new Proxy(ctx, {
+    get: (t, k) => (k in t ? t[k as keyof typeof t] : () => ({ addColorStop() {} })),
+  });
+  const canvas = { width, height, getContext: () => any };
+  return { canvas: canvas as unknown as HTMLCanvasElement, ctx: any };
 }
 
 /** Canvases a renderer makes for its render textures, each recording. */
@@ -80,4 +87,25 @@ export function recordingCanvases() {
     return c.canvas as unknown as OffscreenCanvas;
   };
   return { made, make };
+}
+
+/** A renderer on recording canvases, its pictures and render textures too; shapes get a path that draws nothing. */
+export function recordingRenderer(width = 720, height = 1280) {
+  vi.stubGlobal(
+    "Path2D",
+    class {
+      rect() {}
+      roundRect() {}
+      ellipse() {}
+    },
+  );
+  const screen = recordingCanvas(width, height);
+  const textures = recordingCanvases();
+  const renderer = new CanvasRenderer({
+    canvas: screen.canvas,
+    pixelRatio: () => 1,
+    makeCanvas: textures.make,
+    pictures: new PictureCache((w, h) => recordingCanvas(w, h).canvas as unknown as OffscreenCanvas),
+  });
+  return { renderer, screen, textures };
 }

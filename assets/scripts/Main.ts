@@ -3,6 +3,7 @@ import { cSound, cStorage, cUI, cRes, pfApi } from "./config/Config";
 import { AndroidApi } from "./common/module/platform/AndroidApi";
 import { mUser } from "./model/UserModel";
 import { p_data_mager } from "./dataManagers/playerDataMager";
+import { MAIN_CAMERA_MASK } from "./config/RenderGroups";
 
 const RES_VERSION = "145";
 
@@ -119,6 +120,8 @@ registerComponent("Main", Main);
 
 /** The scene's camera; publishes itself as `mainCamera`. */
 export class MainCamera extends Camera {
+  override cullingMask = MAIN_CAMERA_MASK;
+
   override onLoad(): void {
     mainCamera = this;
   }

@@ -8,6 +8,7 @@ import { mazeData } from "../../assets/scripts/levels/Lv_129_map";
 import type { Lv_129 } from "../../assets/scripts/levels/Lv_129";
 import { lv_129_enemy } from "../../assets/scripts/levelItems/lv129/lv_129_enemy";
 import { mainCamera } from "../../assets/scripts/Main";
+import { GROUP_MAZE } from "../../assets/scripts/config/RenderGroups";
 import { shortestEscape } from "./maze";
 
 let game: TestGame;
@@ -99,6 +100,10 @@ describe("level 129, 逃离魔爪: set-up", () => {
   it("hides the main camera and the play screen's buttons, and shows the trail after 2 s", async () => {
     await open();
     expect(mainCamera!.node.active).toBe(false);
+    // The maze is drawn by the level's camera alone.
+    expect(lv.group).toBe(GROUP_MAZE);
+    expect(levelCamera().getComponent(Camera)!.holds(lv)).toBe(true);
+    expect(mainCamera!.holds(lv)).toBe(false);
     const screen = game.services.gameScene.node as Node;
     expect(["_btn_setting", "_btn_return"].map((n) => screen.getChildByName(n)!.active)).toEqual([false, false]);
     const trail = lv.find("player/tuowei")!;
