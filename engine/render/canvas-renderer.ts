@@ -138,21 +138,24 @@ export class CanvasRenderer {
     const cams = activeCameras();
     // Textures first, so a sprite showing one shows this frame's view.
     for (const cam of cams) if (cam.targetTexture) this.renderTexture(root, cam, cam.targetTexture);
-    this.clearScreen();
     const onScreen = cams.filter((c) => !c.targetTexture);
+    // The first camera's background covers the screen: the page's is not painted under it.
+    this.clearScreen(onScreen[0]?.backgroundColor || this.background);
     const size = game.screen.visibleSize;
     if (onScreen.length === 0) return this.draw(root, { view: IDENTITY_VIEW, mask: ALL, width: size.width, height: size.height }, "");
-    for (const cam of onScreen) this.draw(root, { view: cam.viewMatrix(), mask: cam.cullingMask >>> 0, width: size.width, height: size.height }, cam.backgroundColor);
+    onScreen.forEach((cam, i) =>
+      this.draw(root, { view: cam.viewMatrix(), mask: cam.cullingMask >>> 0, width: size.width, height: size.height }, i > 0 ? cam.backgroundColor : ""),
+    );
   }
 
-  private clearScreen(): void {
+  private clearScreen(background = this.background): void {
     const ctx = this.ctx;
     // A resize resets the canvas state, and the background is painted below.
     this.use(ctx, this.canvas.height, null);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    if (this.background) {
-      ctx.fillStyle = this.background;
+    if (background) {
+      ctx.fillStyle = background;
       ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     } else ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.imageSmoothingEnabled = true;
@@ -212,7 +215,7 @@ export class CanvasRenderer {
     const outer = this.cull;
     if (clip) {
       this.clipTo(node, m);
-      const b = boxOf(node, m);
+      const b = boxOf(node, m, { x0: 0, y0: 0, x1: 0, y1: 0 });
       this.cull = { x0: Math.max(outer.x0, b.x0), y0: Math.max(outer.y0, b.y0), x1: Math.min(outer.x1, b.x1), y1: Math.min(outer.y1, b.y1) };
     }
     if (seen && node.components.length > 0) this.drawComponents(node, m, alpha);
@@ -320,24 +323,26 @@ interface Box {
   y1: number;
 }
 
-/** The node's own rectangle through a matrix, as an axis-aligned box. */
-function boxOf(node: Node, m: Mat): Box {
+const scratch: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+/** The node's own rectangle through a matrix, as an axis-aligned box; into `out`, a scratch box by default. */
+function boxOf(node: Node, m: Mat, out: Box = scratch): Box {
   const w = node.width;
   const h = node.height;
   const x0 = -node.anchorX * w;
   const y0 = -node.anchorY * h;
-  const b: Box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-  for (let i = 0; i < 4; i++) {
-    const x = x0 + (i & 1 ? w : 0);
-    const y = y0 + (i & 2 ? h : 0);
-    const px = m.a * x + m.c * y + m.tx;
-    const py = m.b * x + m.d * y + m.ty;
-    if (px < b.x0) b.x0 = px;
-    if (px > b.x1) b.x1 = px;
-    if (py < b.y0) b.y0 = py;
-    if (py > b.y1) b.y1 = py;
-  }
-  return b;
+  // The box of a parallelogram: its corner at (x0, y0) plus the spans of its two sides on each axis.
+  const ax = m.a * w;
+  const bx = m.c * h;
+  const ay = m.b * w;
+  const by = m.d * h;
+  const cx = m.a * x0 + m.c * y0 + m.tx;
+  const cy = m.b * x0 + m.d * y0 + m.ty;
+  out.x0 = cx + Math.min(0, ax) + Math.min(0, bx);
+  out.x1 = cx + Math.max(0, ax) + Math.max(0, bx);
+  out.y0 = cy + Math.min(0, ay) + Math.min(0, by);
+  out.y1 = cy + Math.max(0, ay) + Math.max(0, by);
+  return out;
 }
 
 const IDENTITY_VIEW: Readonly<Mat> = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };

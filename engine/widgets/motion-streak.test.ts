@@ -44,18 +44,19 @@ describe("motion streak", () => {
     expect(s.trail()).toEqual([]);
   });
 
-  it("draws a fading band between its points, none while it has one", async () => {
+  it("draws a fading band between its points in a few strokes, none while it has one", async () => {
     const { game, node } = streak();
     const { canvas, ctx } = recordingCanvas(720, 1280);
     const renderer = new CanvasRenderer({ canvas, pixelRatio: () => 1 });
     await frames(game, 1);
     renderer.render(game);
     expect(ctx.strokes).toBe(0);
-    for (let i = 1; i <= 3; i++) {
+    for (let i = 1; i <= 9; i++) {
       node.y = i * 20;
       await frames(game, 1);
     }
     renderer.render(game);
+    // Ten points, four to a stroke, each stroke sharing its first point with the last one's end.
     expect(ctx.strokes).toBe(3);
   });
 });

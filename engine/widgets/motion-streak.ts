@@ -1,7 +1,10 @@
 import { Component } from "../core/component";
 import { registerComponent } from "../core/registry";
 import { runtime } from "../core/runtime";
-import type { Vec2 } from "../core/math";
+import { matInvert, type Vec2 } from "../core/math";
+
+/** Points per stroke of the band. */
+const CHUNK = 4;
 import type { DrawContext, Drawable } from "../render/drawable";
 
 interface Point {
@@ -60,20 +63,25 @@ export class MotionStreak extends Component implements Drawable {
     const alpha = ctx.globalAlpha;
     ctx.strokeStyle = this.color || node.color;
     ctx.lineCap = "round";
-    let prev = node.convertToNodeSpaceAR(pts[0]!);
-    for (let i = 1; i < pts.length; i++) {
-      const p = node.convertToNodeSpaceAR(pts[i]!);
-      const life = Math.max(0, 1 - (now - pts[i]!.t) / this.fadeTime);
-      if (life > 0) {
-        ctx.globalAlpha = alpha * life;
-        ctx.lineWidth = Math.max(1, this.stroke * life);
-        ctx.beginPath();
+    ctx.lineJoin = "round";
+    // A few strokes of a few points each, each as wide and faint as its newest point's age allows.
+    const inv = matInvert(node.worldMatrix());
+    for (let from = 0; from < pts.length - 1; from += CHUNK) {
+      const to = Math.min(from + CHUNK, pts.length - 1);
+      const life = Math.max(0, 1 - (now - pts[to]!.t) / this.fadeTime);
+      if (life <= 0) continue;
+      ctx.globalAlpha = alpha * life;
+      ctx.lineWidth = Math.max(1, this.stroke * life);
+      ctx.beginPath();
+      for (let i = from; i <= to; i++) {
+        const p = pts[i]!;
         // The draw space has y down.
-        ctx.moveTo(prev.x, -prev.y);
-        ctx.lineTo(p.x, -p.y);
-        ctx.stroke();
+        const x = inv.a * p.x + inv.c * p.y + inv.tx;
+        const y = inv.b * p.x + inv.d * p.y + inv.ty;
+        if (i === from) ctx.moveTo(x, -y);
+        else ctx.lineTo(x, -y);
       }
-      prev = p;
+      ctx.stroke();
     }
     ctx.globalAlpha = alpha;
   }
