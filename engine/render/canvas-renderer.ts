@@ -347,14 +347,9 @@ function boxOf(node: Node, m: Mat, out: Box = scratch): Box {
 
 const IDENTITY_VIEW: Readonly<Mat> = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
+/** A page canvas where there is a page, else an offscreen one. */
 function defaultCanvas(w: number, h: number): TextureCanvas {
-  if (typeof document !== "undefined") {
-    const c = document.createElement("canvas");
-    c.width = w;
-    c.height = h;
-    return c;
-  }
-  return new OffscreenCanvas(w, h);
+  return typeof document !== "undefined" ? Object.assign(document.createElement("canvas"), { width: w, height: h }) : new OffscreenCanvas(w, h);
 }
 
 function byZ(a: Node, b: Node): number {
