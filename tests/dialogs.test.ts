@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Label, Sprite, type Node } from "../engine";
+import { Label, Mask, Sprite, type Node } from "../engine";
 import { startGame, type TestGame } from "./harness";
 import { levelNode } from "./play";
 import { effects, playTestLevel, qeCalls, SCENE, startWithTestLevels, testLevel, untilUncovered } from "./fixtures/play/setup";
 import { event_pause_game, event_resume_game, event_show_all_tips } from "../assets/scripts/config/ClientEvent";
-import { RevealMask } from "../assets/scripts/view/dialog/RevealMask";
 
 let game: TestGame;
 afterEach(() => game?.stop());
@@ -157,7 +156,7 @@ describe("tips-and-answer dialog", () => {
     expect(node(`${PROMPT}/_bg/_tipRoot`).y).toBe(250);
     expect([node(`${PROMPT}/_bg/juanzhou1`).angle, node(`${PROMPT}/_bg/juanzhou1`).y]).toEqual([90, -150]);
     expect(node(`${PROMPT}/_bg/_answerRoot`).y).toBe(-150);
-    expect(node(`${PROMPT}/_bg/_answerRoot`).getComponent(RevealMask)!.enabled).toBe(false);
+    expect(node(`${PROMPT}/_bg/_answerRoot`).getComponent(Mask)!.enabled).toBe(false);
   });
 
   it("closes with the interstitial and resumes the level: pause, then show_all_tips", async () => {

@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
-import { Game, MemoryBackend, STORAGE_PREFIX, type EnvKind, type Node, type Vec2 } from "../engine";
+import { Game, MemoryBackend, STORAGE_PREFIX, nodeWorldToScreen, type EnvKind, type Node, type Vec2 } from "../engine";
 import { fsSource } from "../engine/platform/fs-source";
 import type { FileUtil } from "../engine/platform/files";
 import { memoryFiles } from "../hosts/native-files";
@@ -121,14 +121,15 @@ export class TestGame {
     return n;
   }
 
-  /** A node's world anchor point, or a point as given. */
+  /** Where a node shows on the screen (the centre of its own rectangle, through its camera), or a point as given. */
   point(target: Target | Vec2): Vec2 {
     if (typeof target === "object" && !("isValid" in target)) return target as Vec2;
     const n = this.node(target as Target);
     const box = n.getBoundingBoxToWorld();
     const own = n.ownWorldBox();
     // The centre of the node's own rectangle: its anchor may sit at an edge.
-    return own.width > 0 ? { x: own.x + own.width / 2, y: own.y + own.height / 2 } : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const c = own.width > 0 ? { x: own.x + own.width / 2, y: own.y + own.height / 2 } : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    return nodeWorldToScreen(n, c);
   }
 
   /** The nodes a touch starting at `p` would go to, topmost first, as the engine's dispatch picks them. */
@@ -173,6 +174,12 @@ export class TestGame {
   }
   touchEnd(p?: Vec2, id = 0): void {
     this.engine.input.end(id, p);
+  }
+
+  /** A wheel turn over a node (or a point): positive `scrollY` turns it away from the player. */
+  async wheel(target: Target | Vec2, scrollY: number): Promise<void> {
+    this.engine.input.wheel(this.point(target), scrollY);
+    await this.advance(1 / 60);
   }
 
   /** Press and release over a node (or a point), with a frame between. */

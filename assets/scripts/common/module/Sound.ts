@@ -92,6 +92,11 @@ export class Sound extends SingleBase {
     getGame().audio.stopAllEffects();
   }
 
+  /** Every sound stops, the music too; `resumeMusic` starts the music again. */
+  stopAll(): void {
+    getGame().audio.stopAll();
+  }
+
   playMusic(path: string, volume = this.music_volume): void {
     if (!this.music_switch || path === this.now_music || this.music_volume <= 0) {
       if (path === this.now_music) this.resumeMusic();
