@@ -48,7 +48,10 @@ describe("find-the-characters board", () => {
     expect(pinyin().active).toBe(false);
     // In the browser every child sits 100 higher than the board's own places.
     expect([pinyin().y, lv.find("灰色画字")!.y, lv.find("bihua_parent")!.y, lv.find("按键_确定")!.y, lv.find("按键_重置")!.y]).toEqual([500, 260, 260, -30, -30]);
-    expect(lv.find("title")!.y).toBe(0.78125 * 640 - 100 + 200);
+    // The title would go to 0.78125 * 640 - 100 + 200, past the top: it stays on the screen.
+    const title = lv.find("title")!;
+    expect(title.y).toBeLessThan(0.78125 * 640 - 100 + 200);
+    expect(title.y + title.height / 2).toBeLessThanOrEqual(640 - 10);
   });
 
   it("finds a character whatever the order of the strokes", async () => {

@@ -3,39 +3,15 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Node, Sprite, type Vec2 } from "../../engine";
 import { bareGame, frames } from "../engine-fixture";
 import { zhaozi_ } from "../../assets/scripts/dataManagers/zhaozi_data";
-import { bihua_shape } from "../../assets/scripts/levels/zhaozi/bihua_shape";
 import { Lv_110 } from "../../assets/scripts/levels/zhaozi/boards";
 import { startGame, type TestGame } from "../harness";
-import { pressPoint } from "./strokePress";
+import { buildStrokes, pressPoint, STROKES } from "./strokePress";
 
 // The figures' real strokes: every stroke can be pressed where it is drawn, and every set the
 // table lists can be formed by pressing its strokes.
-interface Strokes {
-  board: { scale: number; centre: [number, number] };
-  figures: { zi: string; first: number; pieces: number[][] }[];
-}
-const STROKES = JSON.parse(readFileSync("assets/scripts/levels/zhaozi/strokes.json", "utf8")) as Strokes;
 const BOARDS: [number, number][] = [[86, 0], [87, 1], [88, 2], [89, 3], [90, 4], [91, 5], [107, 6], [112, 8], [120, 9]];
 /** The least area, in board pixels, a finger can press on any stroke. */
 const LEAST_AREA = 150;
-
-/** A board's strokes as the prefabs place them, under `parent`. */
-function buildStrokes(parent: Node, group: number): Node[] {
-  const { scale, centre } = STROKES.board;
-  const fig = STROKES.figures[group]!;
-  return fig.pieces.map((flat, k) => {
-    const pts: Vec2[] = [];
-    for (let i = 0; i < flat.length; i += 2) pts.push({ x: (flat[i]! - centre[0]) * scale, y: (flat[i + 1]! - centre[1]) * scale });
-    const xs = pts.map((p) => p.x), ys = pts.map((p) => p.y);
-    const cx = (Math.min(...xs) + Math.max(...xs)) / 2, cy = (Math.min(...ys) + Math.max(...ys)) / 2;
-    const node = new Node(String(fig.first + k));
-    node.setPosition(cx, cy);
-    node.setContentSize(Math.max(...xs) - Math.min(...xs) + 4, Math.max(...ys) - Math.min(...ys) + 4);
-    node.addComponent(bihua_shape).outline = pts.flatMap((p) => [p.x - cx, p.y - cy]);
-    parent.addChild(node);
-    return node;
-  });
-}
 
 /** The stroke a press at the point reaches: the topmost one that takes it. */
 const pressed = (strokes: Node[], p: Vec2) => [...strokes].reverse().find((s) => s.hitTest(p));
