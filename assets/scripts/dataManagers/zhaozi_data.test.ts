@@ -44,8 +44,8 @@ describe("zhaozi_", () => {
 
   // Characters and sets per group: as many as the real strokes of each figure can honestly form.
   it.each([
-    [0, 20, 59], [1, 18, 24], [2, 25, 50], [3, 28, 55], [4, 23, 28],
-    [5, 26, 101], [6, 21, 37], [7, 24, 102], [8, 23, 53], [9, 21, 47],
+    [0, 20, 59], [1, 18, 24], [2, 25, 50], [3, 30, 59], [4, 23, 28],
+    [5, 26, 101], [6, 21, 37], [7, 25, 104], [8, 23, 53], [9, 21, 47],
   ])("group %i holds %i characters in %i sets", (i, entries, alts) => {
     expect(zhaozi_[i]!.length).toBe(entries);
     expect(zhaozi_[i]!.flatMap((en) => en.data)).toHaveLength(alts);
