@@ -8,6 +8,7 @@ function fakeDocument() {
     type = "";
     maxLength = -1;
     autocomplete = "";
+    enterKeyHint = "";
     value = "";
     style = { cssText: "" };
     focused = false;
@@ -47,7 +48,7 @@ describe("domTextInput", () => {
   it("opens one focused, hidden text input holding the box's text", () => {
     const s = session("刀");
     expect(s.body).toHaveLength(1);
-    expect(s.el).toMatchObject({ type: "text", value: "刀", focused: true });
+    expect(s.el).toMatchObject({ type: "text", value: "刀", focused: true, enterKeyHint: "done" });
     expect(s.el.style.cssText).toContain("opacity:0");
   });
 
@@ -117,14 +118,14 @@ describe("domTextInput", () => {
       onInput: () => {},
       onDone: () => {
         hook.close();
-        hook.open({ text: "", maxLength: 2, onInput: (t) => second.push(t), onDone: () => {} });
+        hook.open({ text: "", maxLength: 2, returnKey: "next", onInput: (t) => second.push(t), onDone: () => {} });
       },
     });
     const el = body[0]!;
     el.value = "切";
     el.fire("keydown", { key: "Enter" });
     expect(body).toEqual([el]);
-    expect(el).toMatchObject({ value: "", focused: true });
+    expect(el).toMatchObject({ value: "", focused: true, enterKeyHint: "next" });
     el.value = "砍";
     el.fire("input");
     expect(second).toEqual(["砍"]);

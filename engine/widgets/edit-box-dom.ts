@@ -27,7 +27,7 @@ export function domTextInput(doc: Document): TextInputHook {
   };
 
   return {
-    open({ text, maxLength, onInput, onDone }) {
+    open({ text, maxLength, returnKey = "done", onInput, onDone }) {
       detach();
       const max = Math.max(0, Math.min(EDIT_BOX_HARD_CAP, maxLength));
       const reused = input;
@@ -38,6 +38,7 @@ export function domTextInput(doc: Document): TextInputHook {
         el.style.cssText = "position:fixed;left:0;bottom:0;width:1px;height:1px;opacity:0;border:0;padding:0";
       }
       el.maxLength = max * 2; // UTF-16 units: room for emoji, cut again by characters below
+      el.enterKeyHint = returnKey;
       el.value = capText(text, max);
       let done = false;
       let composing = false;

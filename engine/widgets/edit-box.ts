@@ -12,6 +12,9 @@ export const EDITING_RETURN = "editing-return";
 /** No edit box ever takes more characters than this, whatever its `maxLength` says. */
 export const EDIT_BOX_HARD_CAP = 256;
 
+/** The label of a phone keyboard's return key: "next" when the return moves on to another box. */
+export type ReturnKey = "done" | "next" | "go" | "send" | "search";
+
 /** What a platform offers to let the player type: the browser opens a hidden text input. */
 export interface TextInputHook {
   /**
@@ -19,7 +22,14 @@ export interface TextInputHook {
    * when the return key ended it). An `open` made from inside `onDone` carries on with the same
    * keyboard, so a phone does not close and reopen it between two boxes.
    */
-  open(opts: { text: string; maxLength: number; onInput: (text: string) => void; onDone: (how?: { byReturn?: boolean }) => void }): void;
+  open(opts: {
+    text: string;
+    maxLength: number;
+    /** What a phone's keyboard writes on its return key. */
+    returnKey?: ReturnKey;
+    onInput: (text: string) => void;
+    onDone: (how?: { byReturn?: boolean }) => void;
+  }): void;
   /** Ends the typing that `open` started, if any, without calling `onDone`. */
   close(): void;
 }
@@ -55,6 +65,8 @@ export class EditBox extends Component {
   private _string = "";
   maxLength = 20;
   placeholder = "";
+  /** What the return key of a phone's keyboard says. */
+  returnKey: ReturnKey = "done";
   /** The placeholder's colour, so it does not read as typed text. */
   placeholderColor = "#b3aaa0";
   /** Shows the text; the placeholder while the text is empty. */
@@ -112,6 +124,7 @@ export class EditBox extends Component {
     hook?.open({
       text: this._string,
       maxLength: Math.min(EDIT_BOX_HARD_CAP, this.maxLength),
+      returnKey: this.returnKey,
       onInput: (t) => this.editing && this.input(t),
       onDone: (how) => this.editing && this.endEditing(how),
     });

@@ -176,6 +176,9 @@ describe("level 92, 释义1", () => {
 
     it("a return judges the slot and moves the typing on, keyboard open, through all fifteen", async () => {
       await game.tap(t.slots()[0]!);
+      // The phone's return key says so, until the last slot.
+      expect(opts!.returnKey).toBe("next");
+      expect(t.slots().map((_, i) => t.box(i).returnKey)).toEqual([...Array(14).fill("next"), "done"]);
       for (const zi of KNIFE_VERBS.slice(0, 14)) {
         await typeAndReturn(zi);
         expect(editing()).toEqual([level.answer.length]);

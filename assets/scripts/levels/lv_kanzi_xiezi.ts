@@ -35,10 +35,12 @@ export class lv_kanzi_xiezi extends Lv {
   override start(): void {
     const slots = this.slots();
     if (slots.length < this.answer_number) console.error(`${this.node.name}: ${slots.length} slots, fewer than ${this.answer_number}`);
-    for (const slot of slots) {
+    slots.forEach((slot, i) => {
+      // A phone's return key says "next" while a return moves the typing on to another slot.
+      slot.getComponent(EditBox)!.returnKey = i < this.answer_number - 1 ? "next" : "done";
       slot.on(EDITING_RETURN, this.onEditReturn, this);
       slot.on(EDITING_DID_ENDED, this.onEditDidEnded, this);
-    }
+    });
     this.on_editBox(0);
   }
 
