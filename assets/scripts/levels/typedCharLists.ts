@@ -13,5 +13,5 @@ export const QI_WORDS: readonly string[] = Array.from(
   "雨露凉电金木墨茶臊魔声脚一同吭歇断咽闭屏回接骚" +
   // breath, the body and its medicine, moods and manners of speech
   "闲死可伤得尚虎降女纳呕鸟呵四胎耗冲送胀爽炼疝嗳二哈上下少善荡村痴使动吐吹嘘汗病痰疫望辞词体食破主时活奇佳过来缓贫" +
-  "瘿脉脏春罡五六七九青赤黄白黑药肠魂",
+  "瘿脉脏春罡五六七九青赤黄白黑药肠魂短结性",
 );
