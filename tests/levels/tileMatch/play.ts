@@ -3,7 +3,7 @@ import { item_119 } from "../../../assets/scripts/levelItems/lv120/item_119";
 import type { TileMatch } from "../../../assets/scripts/levels/tileMatch/TileMatch";
 import type { TestGame } from "../../harness";
 import { levelNode, openLevel, type ModeName } from "../../play";
-import { nextMove, type TileInfo } from "./solver";
+import { nextMove, type Move, type TileInfo } from "./solver";
 
 export const RESULT = "Canvas/game_layer/gameOver";
 export const COVER = "Canvas/game_layer/startLevel";
@@ -71,9 +71,9 @@ export async function tapTile(game: TestGame, t: item_119, settle = 0.35): Promi
 }
 
 /** A prop through its button and the headless video. */
-export async function useProp(game: TestGame, btn: Node | null): Promise<void> {
+export async function useProp(game: TestGame, btn: Node | null, after = 0): Promise<void> {
   await game.tap(btn!);
-  await game.advance(0.7);
+  await game.advance(0.7 + after);
 }
 
 /**
@@ -83,13 +83,15 @@ export async function useProp(game: TestGame, btn: Node | null): Promise<void> {
 export async function playStage(game: TestGame, lv: TileMatch, opts: { skip?: item_119[]; maxMoves?: number } = {}): Promise<void> {
   const stage = lv._lv;
   const skip = new Set(opts.skip ?? []);
+  let last: Move<item_119> | null = null;
   for (let i = 0; i < (opts.maxMoves ?? 800); i++) {
     if (!lv.isValid || lv._lv !== stage || game.find(RESULT)) break;
     if (boardTiles(lv).length === 0 && lv._selectedItems.length === 0 && holdingTiles(lv).every((t) => skip.has(t))) break;
-    const move = nextMove(tileInfos(lv).filter((t) => !skip.has(t.ref)), barKinds(lv));
+    const move = nextMove(tileInfos(lv).filter((t) => !skip.has(t.ref)), barKinds(lv), last);
+    last = move;
     if (!move) await game.advance(0.2);
     else if ("tap" in move) await tapTile(game, move.tap);
-    else await useProp(game, move.prop === "remove" ? lv.yiChuBtn : lv.xiPaiBtn);
+    else await useProp(game, move.prop === "remove" ? lv.yiChuBtn : lv.xiPaiBtn, move.prop === "shuffle" ? 1.3 : 0);
   }
 }
 

@@ -47,8 +47,11 @@ function worth(bar: (number | string)[], free: TileInfo<unknown>[], barSize: num
   return score;
 }
 
-/** The next move, or null when nothing is left to do. */
-export function nextMove<T>(tiles: TileInfo<T>[], bar: (number | string)[], barSize = 7): Move<T> | null {
+/**
+ * The next move, or null when nothing is left to do. Stuck, it shuffles the board first
+ * (after its last move was no Shuffle), else parks three bar tiles in the holding row.
+ */
+export function nextMove<T>(tiles: TileInfo<T>[], bar: (number | string)[], last?: Move<T> | null, barSize = 7): Move<T> | null {
   const free = freeOf(tiles);
   if (free.length === 0) return bar.length >= 3 ? { prop: "remove" } : null;
   let best: { t: TileInfo<T>; score: number } | null = null;
@@ -63,5 +66,8 @@ export function nextMove<T>(tiles: TileInfo<T>[], bar: (number | string)[], barS
     if (!best || score > best.score) best = { t, score };
   }
   if (best && best.score > -400) return { tap: best.t.ref };
-  return bar.length >= 3 ? { prop: "remove" } : { prop: "shuffle" };
+  const board = tiles.some((t) => t.holding === undefined);
+  const shuffled = !!last && "prop" in last && last.prop === "shuffle";
+  if (board && (!shuffled || bar.length < 3)) return { prop: "shuffle" };
+  return { prop: "remove" };
 }

@@ -175,13 +175,14 @@ export class SideChoice extends Component {
     cStorage.setItem(SIDE_KEYS.lastTime, ticks);
     const passes = c.passNan + c.passNv;
     if (this.passPar) this.passPar.progress = passes > 0 ? c.passNan / passes : 0.5;
-    this.passNanLb && (this.passNanLb.string = String(c.passNan));
-    this.passNvLb && (this.passNvLb.string = String(c.passNv));
-    this.tiaoZhanNanLb && (this.tiaoZhanNanLb.string = String(c.tiaoZhanNan));
-    this.tiaoZhanNvLb && (this.tiaoZhanNvLb.string = String(c.tiaoZhanNv));
-    this.zhenWangNanLb && (this.zhenWangNanLb.string = String(clamp0(c.tiaoZhanNan - c.passNan)));
-    this.zhenWangNvLb && (this.zhenWangNvLb.string = String(clamp0(c.tiaoZhanNv - c.passNv)));
-    if (this.tongGuanLvLb) this.tongGuanLvLb.string = passRate(c);
+    const show = (l: Label | null, v: number | string) => l && (l.string = String(v));
+    show(this.passNanLb, c.passNan);
+    show(this.passNvLb, c.passNv);
+    show(this.tiaoZhanNanLb, c.tiaoZhanNan);
+    show(this.tiaoZhanNvLb, c.tiaoZhanNv);
+    show(this.zhenWangNanLb, clamp0(c.tiaoZhanNan - c.passNan));
+    show(this.zhenWangNvLb, clamp0(c.tiaoZhanNv - c.passNv));
+    show(this.tongGuanLvLb, passRate(c));
   }
 
   private today(): number {
