@@ -87,7 +87,7 @@ export async function playStage(game: TestGame, lv: TileMatch, opts: { skip?: it
   for (let i = 0; i < (opts.maxMoves ?? 800); i++) {
     if (!lv.isValid || lv._lv !== stage || game.find(RESULT)) break;
     if (boardTiles(lv).length === 0 && lv._selectedItems.length === 0 && holdingTiles(lv).every((t) => skip.has(t))) break;
-    const move = nextMove(tileInfos(lv).filter((t) => !skip.has(t.ref)), barKinds(lv), last);
+    const move: Move<item_119> | null = nextMove(tileInfos(lv).filter((t) => !skip.has(t.ref)), barKinds(lv), last);
     last = move;
     if (!move) await game.advance(0.2);
     else if ("tap" in move) await tapTile(game, move.tap);
