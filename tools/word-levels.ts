@@ -1,0 +1,199 @@
+// The prefabs, bundles and shared pictures of the typed word levels, made from their data
+// files. `node tools/gen-word-levels.mjs` writes them; run it after changing that data.
+import type { PictureData } from "../engine/assets/kinds";
+import type { PrefabNodeData } from "../engine/assets/prefab-data";
+import { FIND_ALL, FIXED_BOXES } from "../assets/scripts/levels/words/typedLists";
+
+type Node = PrefabNodeData;
+type Pictures = Record<string, PictureData & { kind: "picture" }>;
+
+export interface LevelFiles {
+  id: number;
+  prefab: { root: Node };
+  /** The level bundle's pictures, by path. */
+  pictures: Pictures;
+  texts: { tip: string; answer: string; result: string };
+  /** Small prefabs of the level bundle, by name under "prefab/". */
+  prefabs?: Record<string, { root: Node }>;
+  /** The level bundle's sounds, by path. */
+  sounds?: Record<string, unknown>;
+}
+
+const INK = "#5a3212";
+const PAPER = "#efe3c8";
+
+// ---- pictures ----
+
+function pic(width: number, height: number, layers: PictureData["layers"]): PictureData & { kind: "picture" } {
+  return { kind: "picture", width, height, layers };
+}
+
+/** A title plate with its text. */
+export function titlePicture(text: string): PictureData & { kind: "picture" } {
+  const size = Math.min(40, Math.floor(580 / Math.max(1, Array.from(text).length)));
+  return pic(640, 110, [
+    { rect: [640, 110], radius: 24, fill: "#f6e7c1", stroke: "#8a5a2b", lineWidth: 5 },
+    { glyph: text, size, color: INK },
+  ]);
+}
+
+/** An empty answer box. */
+function boxPicture(width: number, height: number): PictureData & { kind: "picture" } {
+  return pic(width, height, [
+    { rect: [width, height], radius: 14, fill: "#fffdf6", stroke: "#b08850", lineWidth: 4 },
+    { rect: [width - 20, height - 20], radius: 8, stroke: "rgba(176,136,80,0.35)", lineWidth: 2 },
+  ]);
+}
+
+/** A character tile: the text on a red seal. */
+export function tilePicture(text: string, size = 100): PictureData & { kind: "picture" } {
+  const chars = Array.from(text).length;
+  return pic(size, size, [
+    { rect: [size, size], radius: 14, fill: "#c0392b", stroke: "#7a1f15", lineWidth: 4 },
+    { rect: [size - 16, size - 16], radius: 10, stroke: "rgba(255,235,200,0.6)", lineWidth: 2 },
+    { glyph: text, size: Math.round((size * 0.66) / Math.max(1, chars * 0.8)), color: "#fffaf0", weight: "bold" },
+  ]);
+}
+
+// ---- nodes ----
+
+function ref(path: string, kind: "picture" | "prefab" | "skeleton", bundle: string) {
+  return { $asset: path, kind, bundle };
+}
+
+function background(): Node {
+  return { name: "bg", width: 720, height: 1280, components: [{ type: "Shape", fill: PAPER }] };
+}
+
+function title(bundle: string): Node {
+  return {
+    name: "title",
+    y: 400,
+    width: 640,
+    height: 110,
+    components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/title", "picture", bundle) }],
+  };
+}
+
+/** A text of the level, wrapped to the width. */
+function label(name: string, text: string, at: { x?: number; y: number }, opts: { size?: number; wrap?: number; color?: string } = {}): Node {
+  return {
+    name,
+    x: at.x ?? 0,
+    y: at.y,
+    color: opts.color ?? INK,
+    components: [{ type: "Label", string: text, fontSize: opts.size ?? 30, ...(opts.wrap ? { wrapWidth: opts.wrap } : {}) }],
+  };
+}
+
+/** An edit box on a box picture, its text in the child "label". */
+function editBox(name: string, bundle: string, at: { x: number; y: number }, size: { w: number; h: number; font: number; max: number; picture: string }, extra: Node[] = []): Node {
+  return {
+    name,
+    x: at.x,
+    y: at.y,
+    width: size.w,
+    height: size.h,
+    components: [
+      { type: "Sprite", sizeMode: "custom", spriteFrame: ref(size.picture, "picture", bundle) },
+      { type: "EditBox", maxLength: size.max },
+    ],
+    children: [{ name: "label", color: INK, components: [{ type: "Label", string: "", fontSize: size.font }] }, ...extra],
+  };
+}
+
+/** A full-screen cover that takes every touch while shown. */
+function cover(name: string): Node {
+  return {
+    name,
+    width: 720,
+    height: 1280,
+    active: false,
+    components: [{ type: "Shape", fill: "rgba(255,255,255,0.15)" }, { type: "BlockInputEvents" }],
+  };
+}
+
+function levelRoot(id: number, component: Record<string, unknown>, children: Node[]): { root: Node } {
+  return { root: { name: `lv_${id}`, width: 720, height: 1280, components: [component], children } };
+}
+
+/** Places n items in rows of `perRow`, centred, `step` apart, the first row at `top`. */
+function grid(n: number, perRow: number, step: { x: number; y: number }, top: number): { x: number; y: number }[] {
+  return Array.from({ length: n }, (_, i) => {
+    const row = Math.floor(i / perRow);
+    const inRow = Math.min(perRow, n - row * perRow);
+    const col = i % perRow;
+    return { x: (col - (inRow - 1) / 2) * step.x, y: top - row * step.y };
+  });
+}
+
+// ---- typed lists ----
+
+function findAllLevel(l: (typeof FIND_ALL)[number]): LevelFiles {
+  const bundle = `lv${l.id}`;
+  const n = l.answers.length;
+  const spots = grid(n, 4, { x: 150, y: 150 }, 80);
+  const boxes = spots.map((at, i) =>
+    editBox(`box${i}`, bundle, at, { w: 120, h: 120, font: 60, max: 8, picture: "texture/slot" }, [
+      { name: "show_content", width: 110, height: 110, components: [{ type: "Sprite", sizeMode: "custom" }] },
+    ]),
+  );
+  return {
+    id: l.id,
+    prefab: levelRoot(
+      l.id,
+      { type: `Lv_${l.id}`, nd_mask: { $node: "mask" }, node_parent: { $node: "boxes" } },
+      [background(), title(bundle), label("question", l.question, { y: 250 }, { size: 32, wrap: 620 }), { name: "boxes", children: boxes }, cover("mask")],
+    ),
+    pictures: { "texture/title": titlePicture("[写字找全]"), "texture/slot": boxPicture(120, 120) },
+    texts: {
+      tip: `${l.question}\n点一个方框，写一个字；写对的字会留在格子里`,
+      answer: `答案：${l.answers.join("、")}`,
+      result: `${n}个字全部找到了！`,
+    },
+  };
+}
+
+function fixedBoxesLevel(): LevelFiles {
+  const id = 63;
+  const bundle = `lv${id}`;
+  const rows = FIXED_BOXES.map((q, i) => {
+    const y = 290 - i * 150;
+    return [
+      label(`q${i}`, `${i + 1}. ${q.question}`, { y: y + 40 }, { size: 28, wrap: 640 }),
+      editBox(String(i), bundle, { x: 0, y: y - 30 }, { w: 400, h: 76, font: 38, max: 12, picture: "texture/wide" }),
+    ];
+  });
+  return {
+    id,
+    prefab: levelRoot(
+      id,
+      { type: "Lv_63", edit_box_arr: FIXED_BOXES.map((_, i) => ({ $node: `boxes/${i}`, $comp: "EditBox" })) },
+      [background(), title(bundle), { name: "questions", children: rows.map((r) => r[0]!) }, { name: "boxes", children: rows.map((r) => r[1]!) }],
+    ),
+    pictures: { "texture/title": titlePicture("[脑筋急转弯：用汉字作答]"), "texture/wide": boxPicture(400, 76) },
+    texts: {
+      tip: "六道题，每题一个方框，答案都用汉字写",
+      answer: FIXED_BOXES.map((q, i) => `${i + 1}. ${q.answer}`).join("  "),
+      result: "六道题全部答对！",
+    },
+  };
+}
+
+// ---- everything ----
+
+export function levelFiles(): LevelFiles[] {
+  return [...FIND_ALL.map(findAllLevel), fixedBoxesLevel()];
+}
+
+/** The pictures these levels take from the shared bundle "texture", by path. */
+export function sharedPictures(): Pictures {
+  const out: Pictures = {};
+  for (const l of FIND_ALL) for (const zi of l.answers) out[`texture/levelRes/lv${l.id + 1}/${zi}`] = tilePicture(zi);
+  return out;
+}
+
+/** A JSON file as the repo keeps them. */
+export function fileText(data: unknown): string {
+  return JSON.stringify(data, null, 1) + "\n";
+}
