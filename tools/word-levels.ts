@@ -3,6 +3,7 @@
 import type { PictureData } from "../engine/assets/kinds";
 import type { PrefabNodeData } from "../engine/assets/prefab-data";
 import { FIND_ALL, FIXED_BOXES } from "../assets/scripts/levels/words/typedLists";
+import { caiju_data, zuzi_data } from "../assets/scripts/levels/words/riddles";
 
 type Node = PrefabNodeData;
 type Pictures = Record<string, PictureData & { kind: "picture" }>;
@@ -180,16 +181,144 @@ function fixedBoxesLevel(): LevelFiles {
   };
 }
 
+// ---- riddles ----
+
+/** A riddle code on a blackboard, its symbols spaced apart. */
+function codePicture(code: string): PictureData & { kind: "picture" } {
+  const spaced = Array.from(code).join(" ");
+  const size = Math.min(72, Math.floor(1100 / Math.max(1, spaced.length)));
+  return pic(600, 180, [
+    { rect: [600, 180], radius: 20, fill: "#2f4a3a", stroke: "#8a5a2b", lineWidth: 8 },
+    { glyph: spaced, size, color: "#f4f1e6", weight: "bold" },
+  ]);
+}
+
+function button(name: string, bundle: string, at: { x: number; y: number }, component: string, handler: string, text: string): Node {
+  return {
+    name,
+    x: at.x,
+    y: at.y,
+    width: 240,
+    height: 90,
+    components: [
+      { type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/button", "picture", bundle) },
+      { type: "Button", clickEvents: [{ target: { $node: "." }, component, handler }] },
+    ],
+    children: [{ name: "label", color: "#fffaf0", components: [{ type: "Label", string: text, fontSize: 36, bold: true }] }],
+  };
+}
+
+function buttonPicture(): PictureData & { kind: "picture" } {
+  return pic(240, 90, [{ rect: [240, 90], radius: 45, fill: "#c0392b", stroke: "#7a1f15", lineWidth: 4 }]);
+}
+
+function caijuLevel(id: number): LevelFiles {
+  const bundle = `lv${id}`;
+  const r = caiju_data[id]!;
+  const box: Node = {
+    name: "edit",
+    y: -20,
+    width: 600,
+    height: 96,
+    components: [
+      { type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/wide", "picture", bundle) },
+      { type: "EditBox", maxLength: 16, placeholder: "点这里输入句子", textLabel: { $node: "edit/TEXT_LABEL", $comp: "Label" } },
+    ],
+    children: [{ name: "TEXT_LABEL", color: INK, components: [{ type: "Label", string: "", fontSize: 44 }] }],
+  };
+  return {
+    id,
+    prefab: levelRoot(
+      id,
+      {
+        type: "Lv_caiju_base",
+        edit_box: { $node: "edit", $comp: "EditBox" },
+        edit_box_mask: { $node: "edit_mask" },
+        juzi_sprite: { $node: "juzi", $comp: "Sprite" },
+      },
+      [
+        background(),
+        title(bundle),
+        { name: "juzi", y: 190, width: 600, height: 180, components: [{ type: "Sprite", sizeMode: "custom" }] },
+        box,
+        { name: "edit_mask", y: -20, width: 620, height: 110, active: false, components: [{ type: "BlockInputEvents" }] },
+        button("btn_submit", bundle, { x: 0, y: -180 }, "Lv_caiju_base", "on_submit", "提交"),
+      ],
+    ),
+    pictures: { "texture/title": titlePicture("[看字母猜句子]"), "texture/wide": boxPicture(600, 96), "texture/button": buttonPicture() },
+    texts: {
+      tip: "每个字母是一个字拼音的首字母，数字读作谐音",
+      answer: `答案：${r.answer}`,
+      result: `${r.image}：${r.answer}`,
+    },
+  };
+}
+
+function zuziLevel(id: number): LevelFiles {
+  const bundle = `lv${id}`;
+  const r = zuzi_data[id]!;
+  const part = (name: string, x: number, y: number, active = true): Node => ({
+    name, x, y, width: 150, height: 150, active, components: [{ type: "Sprite", sizeMode: "custom" }],
+  });
+  const sign = (name: string, text: string, x: number, y: number) => label(name, text, { x, y }, { size: 60 });
+  return {
+    id,
+    prefab: levelRoot(
+      id,
+      {
+        type: "Lv_zuzi_base",
+        edit_box: { $node: "edit", $comp: "EditBox" },
+        nd_1: { $node: "nd_1", $comp: "Sprite" },
+        nd_2: { $node: "nd_2", $comp: "Sprite" },
+        nd_3: { $node: "nd_3", $comp: "Sprite" },
+        show_content: { $node: "show_content", $comp: "Sprite" },
+        nd_mask: { $node: "mask" },
+      },
+      [
+        background(),
+        title(bundle),
+        part("nd_1", -220, 200),
+        sign("plus1", "+", -110, 200),
+        part("nd_2", 0, 200),
+        sign("plus2", "+", 110, 200),
+        part("nd_3", 220, 200),
+        sign("equals", "=", 0, 60),
+        part("show_content", 0, -60),
+        editBox("edit", bundle, { x: 0, y: -250 }, { w: 160, h: 160, font: 90, max: 4, picture: "texture/slot" }),
+        label("hint", "在方框里写出拼成的字", { y: -380 }, { size: 30 }),
+        cover("mask"),
+      ],
+    ),
+    pictures: { "texture/title": titlePicture("[三个部件拼一个字]"), "texture/slot": boxPicture(160, 160) },
+    texts: {
+      tip: `把${r.image.slice(0, 3).join("、")}拼在一起，是哪个字？`,
+      answer: `答案：${r.answer[0]}`,
+      result: `${r.image.slice(0, 3).join(" + ")} = ${r.answer[0]}`,
+    },
+  };
+}
+
 // ---- everything ----
 
 export function levelFiles(): LevelFiles[] {
-  return [...FIND_ALL.map(findAllLevel), fixedBoxesLevel()];
+  return [
+    ...FIND_ALL.map(findAllLevel),
+    fixedBoxesLevel(),
+    ...Object.keys(caiju_data).map((id) => caijuLevel(Number(id))),
+    ...Object.keys(zuzi_data).map((id) => zuziLevel(Number(id))),
+  ];
 }
 
 /** The pictures these levels take from the shared bundle "texture", by path. */
 export function sharedPictures(): Pictures {
   const out: Pictures = {};
   for (const l of FIND_ALL) for (const zi of l.answers) out[`texture/levelRes/lv${l.id + 1}/${zi}`] = tilePicture(zi);
+  for (const r of Object.values(caiju_data)) out[`texture/lv_caiju/${r.image}`] = codePicture(r.image);
+  for (const [id, r] of Object.entries(zuzi_data)) {
+    const [a, b, c, [answer]] = r.image;
+    for (const name of [a, b, c]) out[`texture/levelRes/lv${Number(id) + 1}/${name}`] = tilePicture(name, 150);
+    out[`texture/levelRes/lv${Number(id) + 1}/${answer}`] = tilePicture(answer, 150);
+  }
   return out;
 }
 
