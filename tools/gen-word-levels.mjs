@@ -17,6 +17,7 @@ await withTsModule("/tools/word-levels.ts", ({ levelFiles, sharedPictures, fileT
       mkdirSync(join(dir, "prefab"), { recursive: true });
       writeFileSync(join(dir, "prefab", `${name}.prefab.json`), fileText(prefab));
     }
+    if (l.skeletons) writeFileSync(join(dir, "skeletons.assets.json"), fileText(l.skeletons));
     if (l.sounds) writeFileSync(join(dir, "sounds.assets.json"), fileText(l.sounds));
   }
   const shared = sharedPictures();

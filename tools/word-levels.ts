@@ -18,6 +18,8 @@ export interface LevelFiles {
   prefabs?: Record<string, { root: Node }>;
   /** The level bundle's sounds, by path. */
   sounds?: Record<string, unknown>;
+  /** The level bundle's skeletons, by path. */
+  skeletons?: Record<string, unknown>;
 }
 
 const INK = "#5a3212";
@@ -298,6 +300,52 @@ function zuziLevel(id: number): LevelFiles {
   };
 }
 
+// ---- charades ----
+
+const CHARADES: { id: number; answer: string; hints: number; figure: PictureData["layers"] }[] = [
+  { id: 101, answer: "小飞棍来喽", hints: 7, figure: [{ glyph: "🧒", size: 200, x: -40 }, { glyph: "🪄", size: 120, x: 90, y: 40, angle: -30 }, { glyph: "💨", size: 90, x: 140, y: -60 }] },
+  { id: 102, answer: "鸡你太美", hints: 6, figure: [{ glyph: "🐔", size: 220, x: -30 }, { glyph: "🏀", size: 100, x: 110, y: -80 }, { glyph: "🎵", size: 70, x: 120, y: 100 }] },
+  { id: 103, answer: "啄木鸟", hints: 3, figure: [{ glyph: "🌳", size: 240, x: 60 }, { glyph: "🐦", size: 110, x: -90, y: 30 }] },
+];
+const HINT_MOTIONS = ["bounce", "shake", "sway", "pulse", "spin", "rise"] as const;
+
+function charadesLevel(c: (typeof CHARADES)[number]): LevelFiles {
+  const bundle = `lv${c.id}`;
+  const animations: Record<string, { duration: number; motion: string }> = { "1": { duration: 2, motion: "sway" } };
+  for (let n = 2; n <= c.hints; n++) animations[String(n)] = { duration: 0.8 + 0.1 * n, motion: HINT_MOTIONS[(n - 2) % HINT_MOTIONS.length]! };
+  const chars = Array.from(c.answer).length;
+  return {
+    id: c.id,
+    prefab: levelRoot(c.id, { type: `Lv_${c.id}` }, [
+      background(),
+      title(bundle),
+      label("question", `点一点画面看动作，猜一句话（${chars}个字）`, { y: 290 }, { size: 30, wrap: 620 }),
+      {
+        name: "node",
+        y: 40,
+        width: 460,
+        height: 400,
+        children: [
+          { name: "spine", width: 400, height: 360, components: [{ type: "SkeletonAnimation", skeletonData: ref("texture/figure", "skeleton", bundle), animation: "1" }] },
+          { name: "btn", x: 170, y: -150, scale: 0.5, components: [{ type: "Sprite", spriteFrame: ref("texture/tap", "picture", bundle) }] },
+        ],
+      },
+      editBox("editBox", bundle, { x: 0, y: -300 }, { w: 560, h: 96, font: 44, max: 16, picture: "texture/wide" }),
+    ]),
+    pictures: {
+      "texture/title": titlePicture("[你比我猜]"),
+      "texture/wide": boxPicture(560, 96),
+      "texture/tap": pic(120, 120, [{ circle: 56, fill: "rgba(192,57,43,0.85)" }, { glyph: "👆", size: 70 }]),
+    },
+    skeletons: { "texture/figure": { kind: "skeleton", animations, picture: { width: 400, height: 360, layers: c.figure } } },
+    texts: {
+      tip: `点画面，每点一次换一个动作；答案是${chars}个字`,
+      answer: `答案：${c.answer}`,
+      result: `猜对了：${c.answer}`,
+    },
+  };
+}
+
 // ---- everything ----
 
 export function levelFiles(): LevelFiles[] {
@@ -306,6 +354,7 @@ export function levelFiles(): LevelFiles[] {
     fixedBoxesLevel(),
     ...Object.keys(caiju_data).map((id) => caijuLevel(Number(id))),
     ...Object.keys(zuzi_data).map((id) => zuziLevel(Number(id))),
+    ...CHARADES.map(charadesLevel),
   ];
 }
 
