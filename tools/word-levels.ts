@@ -346,6 +346,32 @@ function charadesLevel(c: (typeof CHARADES)[number]): LevelFiles {
   };
 }
 
+// ---- phone brand ----
+
+function phoneLevel(): LevelFiles {
+  const id = 65;
+  const bundle = `lv${id}`;
+  return {
+    id,
+    prefab: levelRoot(
+      id,
+      { type: "Lv_65", edit_box: { $node: "edit", $comp: "EditBox" }, default: { $node: "default" }, answer: { $node: "answer" } },
+      [
+        background(),
+        title(bundle),
+        label("question", "你的第一部手机是什么牌子？\n还没用过手机的，写下你用什么和人联系", { y: 250 }, { size: 32, wrap: 620 }),
+        { name: "phone", y: 70, components: [{ type: "Label", string: "📱", fontSize: 150 }] },
+        editBox("edit", bundle, { x: 0, y: -120 }, { w: 560, h: 96, font: 44, max: 20, picture: "texture/wide" }),
+        button("btn_commit", bundle, { x: 0, y: -270 }, "Lv_65", "btn_commit", "提交"),
+        label("default", "写下名字，看看你来自哪个年代", { y: -400 }, { size: 30, wrap: 620 }),
+        label("answer", "", { y: -400 }, { size: 34, wrap: 620, color: "#c0392b" }),
+      ],
+    ),
+    pictures: { "texture/title": titlePicture("[你的第一部手机]"), "texture/wide": boxPicture(560, 96), "texture/button": buttonPicture() },
+    texts: { tip: "写下任意一个手机牌子都可以", answer: "例如：诺基亚、华为、小米、苹果", result: "原来你来自这个年代！" },
+  };
+}
+
 // ---- everything ----
 
 export function levelFiles(): LevelFiles[] {
@@ -355,6 +381,7 @@ export function levelFiles(): LevelFiles[] {
     ...Object.keys(caiju_data).map((id) => caijuLevel(Number(id))),
     ...Object.keys(zuzi_data).map((id) => zuziLevel(Number(id))),
     ...CHARADES.map(charadesLevel),
+    phoneLevel(),
   ];
 }
 
