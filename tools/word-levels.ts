@@ -4,6 +4,7 @@ import type { PictureData } from "../engine/assets/kinds";
 import type { PrefabNodeData } from "../engine/assets/prefab-data";
 import { FIND_ALL, FIXED_BOXES } from "../assets/scripts/levels/words/typedLists";
 import { caiju_data, zuzi_data } from "../assets/scripts/levels/words/riddles";
+import { chainCharacters } from "../assets/scripts/levels/words/strokeChain";
 
 type Node = PrefabNodeData;
 type Pictures = Record<string, PictureData & { kind: "picture" }>;
@@ -372,6 +373,51 @@ function phoneLevel(): LevelFiles {
   };
 }
 
+// ---- stroke chain ----
+
+function chainLevel(): LevelFiles {
+  const id = 39;
+  const bundle = `lv${id}`;
+  const step = 98;
+  const box = (i: number): Node => ({
+    name: `box${i}`,
+    x: (i - 3) * step,
+    width: 90,
+    height: 110,
+    components: [
+      { type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/slot", "picture", bundle) },
+      { type: "EditBox", maxLength: 4, textLabel: { $node: `nd_layout/box${i}/Label`, $comp: "Label" } },
+    ],
+    children: [
+      { name: "icon", width: 80, height: 80, components: [{ type: "Sprite", sizeMode: "custom" }] },
+      { name: "Label", color: INK, components: [{ type: "Label", string: "写", fontSize: 44 }] },
+      { name: "Mask", width: 90, height: 110, components: [{ type: "Shape", fill: "rgba(90,50,18,0.55)", radius: 14 }, { type: "BlockInputEvents" }] },
+      { name: "Mask_1", width: 90, height: 110, active: false, components: [{ type: "Shape", fill: "rgba(255,253,246,0.01)" }, { type: "BlockInputEvents" }] },
+    ],
+  });
+  return {
+    id,
+    prefab: levelRoot(
+      id,
+      { type: "Lv_39", show_content: { $node: "show_content", $comp: "Sprite" }, nd_layout: { $node: "nd_layout" } },
+      [
+        background(),
+        title(bundle),
+        label("question", "下一格的字要把上一格的字整个包含在里面", { y: 300 }, { size: 30, wrap: 640 }),
+        { name: "show_content", y: 120, width: 240, height: 240, components: [{ type: "Sprite", sizeMode: "custom" }] },
+        { name: "nd_layout", y: -110, children: [...Array.from({ length: 7 }, (_, i) => box(i)), label("hint", "一格一个字，写满七格", { y: -100 }, { size: 28 })] },
+        button("btn_revoke", bundle, { x: 0, y: -330 }, "Lv_39", "on_revoke_btn", "撤回"),
+      ],
+    ),
+    pictures: { "texture/title": titlePicture("[字里藏字接龙]"), "texture/slot": boxPicture(90, 110), "texture/button": buttonPicture() },
+    texts: {
+      tip: "每个字都要包含上一个字，再多几笔\n例如：一 → 二 → 三 → 王",
+      answer: "一种写法：一 → 二 → 三 → 王 → 玉 → 国 → 蝈",
+      result: "七格写满，字里藏字！",
+    },
+  };
+}
+
 // ---- everything ----
 
 export function levelFiles(): LevelFiles[] {
@@ -382,6 +428,7 @@ export function levelFiles(): LevelFiles[] {
     ...Object.keys(zuzi_data).map((id) => zuziLevel(Number(id))),
     ...CHARADES.map(charadesLevel),
     phoneLevel(),
+    chainLevel(),
   ];
 }
 
@@ -389,6 +436,7 @@ export function levelFiles(): LevelFiles[] {
 export function sharedPictures(): Pictures {
   const out: Pictures = {};
   for (const l of FIND_ALL) for (const zi of l.answers) out[`texture/levelRes/lv${l.id + 1}/${zi}`] = tilePicture(zi);
+  for (const zi of chainCharacters()) out[`texture/levelRes/lv40/${zi}`] = tilePicture(zi);
   for (const r of Object.values(caiju_data)) out[`texture/lv_caiju/${r.image}`] = codePicture(r.image);
   for (const [id, r] of Object.entries(zuzi_data)) {
     const [a, b, c, [answer]] = r.image;
