@@ -150,7 +150,7 @@ export const snow = member({
     { name: "围巾", glyph: "🧣", x: 300, y: 92, size: 46, angle: 15 },
     // Round the cabin's corner: half of it shows.
     // Leaning behind the woodpile by the cabin.
-    { name: "雪橇", glyph: "🛷", x: 20, y: -96, size: 60, angle: 20, over: woodpile(30, -130), hit: { w: 62, h: 60, dy: 4 } },
+    { name: "雪橇", glyph: "🛷", x: 20, y: -82, size: 60, angle: 20, over: woodpile(30, -130), hit: { w: 62, h: 56, dy: 2 } },
     { name: "铃铛", glyph: "🔔", x: 255, y: 0, size: 40 },
     { name: "礼物", glyph: "🎁", x: -320, y: 52, size: 46, over: [ellipse(-320, 30, 40, 12, "#f7fbff")] },
     // Among the far pines.
