@@ -64,6 +64,8 @@ function dinersAndTable(): L[] {
   // What is set on the table besides the things to find.
   for (const x of [-300, -190, 0, 120, 230]) out.push(ellipse(x, TABLE_Y + 8, 22, 6, "#ffffff", { stroke: "#b0a58a", lineWidth: 2 }));
   out.push(glyph("🏺", 325, TABLE_Y + 30, 38), glyph("🧀", 172, TABLE_Y + 18, 28), glyph("🍐", 281, TABLE_Y + 20, 26), glyph("🥣", -28, TABLE_Y + 18, 28));
+  // A basket and a water jar on the floor before the table.
+  out.push(glyph("🧺", -250, -300, 60), glyph("🏺", 270, -310, 60), ellipse(0, -320, 150, 30, "#7a2e22", { opacity: 0.7 }));
   // The candle's sconce on the right wall.
   out.push(rect(250, 200, 34, 8, "#6b4a2a"), poly([[238, 196], [262, 196], [250, 178]], "#6b4a2a"));
   return out;
