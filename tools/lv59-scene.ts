@@ -215,7 +215,7 @@ export function pictures(): Record<string, PictureData & { kind: "picture" }> {
   const joined = { plate: "#f4efe6", rim: "#8b5a2b", extra: [] };
   for (const [, made] of WITH_SHI) out[`texture/${made}`] = tile(made, 150, joined);
   for (const l of LETTERS) {
-    out[`texture/LOVE_${l}`] = { width: 72, height: 96, layers: [{ glyph: l, size: l.length && /[A-Z]/.test(l) ? 78 : 66, color: "#d6243a", weight: "bold", stroke: "#fff", lineWidth: 6 }] };
+    out[`texture/LOVE_${l}`] = { width: 72, height: 96, layers: [{ glyph: l, size: /^[A-Z]$/.test(l) ? 78 : 66, color: "#d6243a", weight: "bold", stroke: "#fff", lineWidth: 6 }] };
   }
   return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { kind: "picture", ...v }]));
 }

@@ -11,7 +11,7 @@ const rectOf = (page: Page, path: string) => page.evaluate((p) => (window as unk
 const order = ["鲈", "菇", "糕", "枇", "蛤"];
 
 /** Free places beside the scale where a player puts aside what lies in the way, in the level's space. */
-const aside = [[-290, 250], [290, 250], [-290, 120], [290, 120], [-290, -10], [290, -10]];
+const aside = [[-290, 250], [290, 250], [-290, 120], [290, 120], [-290, -10], [290, -10], [-300, -600], [300, -600]];
 const inside = (b: Rect, p: Point) => p.x >= b.x && p.x <= b.x + b.width && p.y >= b.y && p.y <= b.y + b.height;
 
 /**
@@ -99,7 +99,7 @@ describe("level 59 in Chromium", () => {
     }
   });
 
-  it("is won with real pointer events: the letters of 比, 合 and 羔 make LOVE, and LOVE on the pan is priceless", async () => {
+  it("is won with real pointer events: the letters of 比, 古, 合 and 羔 make LOVE, and LOVE on the pan is priceless", async () => {
     const g = await openGame(browser, { context: PHONES[0][1] });
     const { page } = g;
     try {
@@ -107,6 +107,9 @@ describe("level 59 in Chromium", () => {
       await waitForNode(page, `${LEVEL}/枇`);
       await split(page, "枇", ["木", "比"]);
       await split(page, "比", ["L", "一", "匕"]);
+      // 口 from 古 before 合 is split: 合's own 一 and 口, named like others, come after it.
+      await split(page, "菇", ["菇上草", "女", "古"]);
+      await split(page, "古", ["十", "口"]);
       await split(page, "蛤", ["虫", "蛤右合"]);
       await split(page, "蛤右合", ["人", "一", "口"]);
       await split(page, "糕", ["米", "羔"]);

@@ -23,6 +23,15 @@ describe("the painting levels' scenes", () => {
     }
   });
 
+  it.each([
+    [137, "牛"],
+    [141, "马"],
+  ])("level %i, with its name frame: every object's name holds %s", (id, ch) => {
+    const p = PAINTINGS.find((q) => q.id === id)!;
+    expect(p.names).toBe(true);
+    for (const o of p.objects) expect(o.name).toContain(ch);
+  });
+
   describe.each(PAINTINGS.map((p) => [p.id, p] as const))("level %i", (_, p) => {
     const boxes = p.objects.map(hitBox);
 

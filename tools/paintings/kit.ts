@@ -1,5 +1,5 @@
 // Small builders of picture layers for the painting scenes: shapes, gradients and the
-// recurring things of a scene (trees, clouds, windows, tables, people).
+// recurring things of a scene (trees, clouds, windows, tables, fences).
 import type { Fill, PictureLayer } from "../../engine/assets/kinds";
 
 export type L = PictureLayer;
@@ -27,8 +27,6 @@ export const vgrad = (h: number, top: string, bottom: string, mid?: [number, str
   linear: [0, h / 2, 0, -h / 2],
   stops: mid ? [[0, top], mid, [1, bottom]] : [[0, top], [1, bottom]],
 });
-
-export const hgrad = (w: number, left: string, right: string): Fill => ({ linear: [-w / 2, 0, w / 2, 0], stops: [[0, left], [1, right]] });
 
 export const glow = (r: number, inner: string, outer: string): Fill => ({ radial: [0, 0, r], stops: [[0, inner], [1, outer]] });
 
@@ -107,12 +105,6 @@ export const shelf = (x: number, y: number, w: number, colour = "#a56c3a"): L[] 
   rect(x, y, w, 12, colour, { stroke: "#6b4423", lineWidth: 2 }),
   poly([[x - w / 2 + 16, y - 6], [x - w / 2 + 36, y - 6], [x - w / 2 + 16, y - 30]], colour),
   poly([[x + w / 2 - 16, y - 6], [x + w / 2 - 36, y - 6], [x + w / 2 - 16, y - 30]], colour),
-];
-
-/** A seated person behind a table: a robe and a face. */
-export const diner = (x: number, y: number, robe: string, face: string, s = 1, lean = 0): L[] => [
-  poly([[x - 40 * s, y], [x + 40 * s, y], [x + 28 * s + lean, y + 78 * s], [x - 28 * s + lean, y + 78 * s]], robe, { stroke: "#00000033", lineWidth: 2 }),
-  glyph(face, x + lean, y + 108 * s, 56 * s),
 ];
 
 /** A wooden fence from x0 to x1 standing on y. */

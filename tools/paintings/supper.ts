@@ -64,6 +64,8 @@ function dinersAndTable(): L[] {
   // What is set on the table besides the things to find.
   for (const x of [-300, -190, 0, 120, 230]) out.push(ellipse(x, TABLE_Y + 8, 22, 6, "#ffffff", { stroke: "#b0a58a", lineWidth: 2 }));
   out.push(glyph("🏺", 325, TABLE_Y + 30, 38), glyph("🧀", 172, TABLE_Y + 18, 28), glyph("🍐", 281, TABLE_Y + 20, 26), glyph("🥣", -28, TABLE_Y + 18, 28));
+  // A basket and a water jar on the floor before the table.
+  out.push(glyph("🧺", -250, -300, 60), glyph("🏺", 270, -310, 60), ellipse(0, -320, 150, 30, "#7a2e22", { opacity: 0.7 }));
   // The candle's sconce on the right wall.
   out.push(rect(250, 200, 34, 8, "#6b4a2a"), poly([[238, 196], [262, 196], [250, 178]], "#6b4a2a"));
   return out;
@@ -150,7 +152,7 @@ export const snow = member({
     { name: "围巾", glyph: "🧣", x: 300, y: 92, size: 46, angle: 15 },
     // Round the cabin's corner: half of it shows.
     // Leaning behind the woodpile by the cabin.
-    { name: "雪橇", glyph: "🛷", x: 20, y: -96, size: 60, angle: 20, over: woodpile(30, -130), hit: { w: 62, h: 60, dy: 4 } },
+    { name: "雪橇", glyph: "🛷", x: 20, y: -82, size: 60, angle: 20, over: woodpile(30, -130), hit: { w: 62, h: 56, dy: 2 } },
     { name: "铃铛", glyph: "🔔", x: 255, y: 0, size: 40 },
     { name: "礼物", glyph: "🎁", x: -320, y: 52, size: 46, over: [ellipse(-320, 30, 40, 12, "#f7fbff")] },
     // Among the far pines.
