@@ -5,7 +5,7 @@ import { LEVELS, openZuvazLevel, rect } from "./zuvaz";
 
 const LV = `${LEVELS}/lv_38`;
 
-type Probe = { __game: { find(path: string): { active: boolean } | null } };
+type Probe = { __game: { find(path: string): { active: boolean; y: number } | null } };
 
 const shown = (page: Page, path: string) =>
   page.waitForFunction((p) => (window as unknown as Probe).__game.find(p)?.active === true, path, { timeout: 15_000, polling: 50 });
@@ -41,9 +41,9 @@ describe("level 38 in Chromium", () => {
       await dragNode(page, `${LV}/lei`, `${LV}/cao`);
       await waitForNode(page, `${LV}/tian`);
       await page.waitForTimeout(2000);
-      // The airdrop lands ten seconds after the start.
-      await page.waitForFunction((p) => (window as unknown as Probe).__game.find(p) !== null, `${LV}/xiang`);
-      await page.waitForTimeout(6000);
+      // The airdrop lands ten seconds after the start, and opens once it has come to rest.
+      await page.waitForFunction((p) => (window as unknown as Probe).__game.find(p)?.y === -340, `${LV}/xiang`, { timeout: 20_000, polling: 100 });
+      await page.waitForTimeout(600);
       await tapNode(page, `${LV}/xiang`);
       await waitForNode(page, `${LV}/mu`);
       await page.waitForTimeout(900);

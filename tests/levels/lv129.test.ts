@@ -222,6 +222,21 @@ describe("level 129: roads", () => {
     expect([awake(), level().player_route, cell()]).toEqual([[], [], { x: 30, y: 1 }]);
   });
 
+  it.each([
+    [0.5, "won"],
+    [1.2, "won"],
+    [2, "lost"],
+  ])("taking the way out with %f s between swipes, the player has %s: the ghosts woken on the way come after him", async (think, end) => {
+    await open();
+    for (const d of WAY) {
+      await swipe(d);
+      if (level().game_over) break;
+      await game.advance(think);
+    }
+    await game.advance(2.2);
+    expect([wins(), losses()]).toEqual(end === "won" ? [1, 0] : [0, 1]);
+  });
+
   it("plays 变鬼 again over a trigger already fired, and wakes nobody more", async () => {
     await open();
     await play(WAY.slice(0, TO_TRIGGER));
