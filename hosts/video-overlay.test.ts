@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { startGame, type TestGame } from "../tests/harness";
 import { configureHosts } from "./setup";
 import { OVERLAY_NAME } from "./video-overlay";
+import { Shape } from "../engine";
 
 const OVERLAY = `Canvas/touchNode/${OVERLAY_NAME}`;
 
@@ -47,6 +48,33 @@ describe("the browser's stand-in ad", () => {
     expect(game.find(OVERLAY)).toBeNull();
     await game.advance(1);
     expect(granted).toBe(rewards);
+  });
+
+  it("is opaque", async () => {
+    await openVideo();
+    const overlay = game.find(OVERLAY)!;
+    expect([overlay.opacity, overlay.getComponent(Shape)!.fill]).toEqual([255, "#120c08"]);
+  });
+
+  it.each([
+    ["the unlock screen's button", "prefab/layer/mainScene/unlockXCNode", "unlockXCNode/bg/qued"],
+    ["the tips dialog's answer button", "prefab/layer/common/prompt", "prompt/_bg/_btn_answer"],
+  ])("keeps its skip button out of reach of a double tap on %s", async (_w, layer, button) => {
+    game = await startGame();
+    configureHosts({ env: "browser", video: "overlay" });
+    await game.advance(0.2);
+    await game.services.cUI.addLayer(layer, false);
+    await game.advance(0.2);
+    const at = game.point(`Canvas/game_layer/${button}`);
+    game.services.pfApi.showVideoAd(() => granted++);
+    granted = 0;
+    await game.advance(1 / 60);
+    await game.tap(at);
+    await game.advance(3.1);
+    await game.tap(at);
+    expect(game.find(OVERLAY)).not.toBeNull();
+    const box = game.find(`${OVERLAY}/close`)!.getBoundingBoxToWorld();
+    expect(box.y).toBeGreaterThan(1000);
   });
 
   it("ignores a second request while one is open", async () => {

@@ -64,21 +64,26 @@ export function showVideoOverlay(onDone: (completed: boolean) => void): boolean 
   overlay.color = "#120c08";
   const w = overlay.addComponent(Widget);
   w.left = w.right = w.top = w.bottom = 0;
-  overlay.addComponent(Shape).fill = "rgba(18, 12, 8, 0.94)";
+  // Opaque: nothing of the screen below may show through the ad.
+  overlay.addComponent(Shape).fill = "#120c08";
   overlay.addComponent(BlockInputEvents);
 
   overlay.addChild(labelNode("title", "广告", 120, "#f3ead8", 120));
   const countdown = labelNode("countdown", "", 40, "#d6c6a6", -40);
   overlay.addChild(countdown);
 
+  // In the top corner, away from the middle of the screen where the buttons that start an
+  // ad lie: a quick second tap on one of them must not skip the ad.
   const btn = new Node("close");
-  btn.setContentSize(220, 96);
-  btn.y = -220;
+  btn.setContentSize(160, 80);
+  const corner = btn.addComponent(Widget);
+  corner.top = 48;
+  corner.right = 32;
   btn.color = "#b23a2a";
   const shape = btn.addComponent(Shape);
   shape.radius = 24;
   btn.addComponent(Button);
-  const closeText = labelNode("label", "", 40, "#ffffff", 0);
+  const closeText = labelNode("label", "", 36, "#ffffff", 0);
   btn.addChild(closeText);
   overlay.addChild(btn);
 

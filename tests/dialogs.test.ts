@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Label, Sprite, type Node } from "../engine";
+import { Label, Mask, Sprite, type Node } from "../engine";
 import { startGame, type TestGame } from "./harness";
 import { levelNode } from "./play";
 import { effects, playTestLevel, qeCalls, SCENE, startWithTestLevels, testLevel, untilUncovered } from "./fixtures/play/setup";
 import { event_pause_game, event_resume_game, event_show_all_tips } from "../assets/scripts/config/ClientEvent";
-import { RevealMask } from "../assets/scripts/view/dialog/RevealMask";
 
 let game: TestGame;
 afterEach(() => game?.stop());
@@ -157,7 +156,7 @@ describe("tips-and-answer dialog", () => {
     expect(node(`${PROMPT}/_bg/_tipRoot`).y).toBe(250);
     expect([node(`${PROMPT}/_bg/juanzhou1`).angle, node(`${PROMPT}/_bg/juanzhou1`).y]).toEqual([90, -150]);
     expect(node(`${PROMPT}/_bg/_answerRoot`).y).toBe(-150);
-    expect(node(`${PROMPT}/_bg/_answerRoot`).getComponent(RevealMask)!.enabled).toBe(false);
+    expect(node(`${PROMPT}/_bg/_answerRoot`).getComponent(Mask)!.enabled).toBe(false);
   });
 
   it("closes with the interstitial and resumes the level: pause, then show_all_tips", async () => {
@@ -260,8 +259,9 @@ describe("result layer", () => {
     expect(node("Canvas/game_layer/gameOver/_bg/_peroration").getComponent(Sprite)!.spriteFrame?.path).toBe(picture);
   });
 
-  it("starts the next level all the same when its bundle cannot be loaded", async () => {
-    game = await startWithTestLevels({ failBundles: ["lv1"] });
+  it("starts the next level all the same when its bundle cannot be loaded, saying so with a retry and the way back", async () => {
+    const failBundles = ["lv1"];
+    game = await startWithTestLevels({ failBundles });
     await playTestLevel(game, 0);
     testLevel(game).win();
     await game.until(() => !!game.find("Canvas/game_layer/gameOver"));
@@ -269,8 +269,15 @@ describe("result layer", () => {
     await game.tap("Canvas/game_layer/gameOver/_bg/_btn_next_level");
     await untilUncovered(game);
     expect(game.logged("诡异的资源无法打包")).toBe(true);
-    expect(levelNode(game)!.name).toBe("lv_1");
+    const bare = levelNode(game)!;
+    expect(bare.name).toBe("lv_1");
     expect(game.find("Canvas/game_layer/gameOver")).toBeNull();
+    expect(game.find(`${SCENE}/_bundle_fail`)!.active).toBe(true);
+    failBundles.length = 0;
+    await game.tap(`${SCENE}/_bundle_fail/btn_retry`);
+    await game.until(() => levelNode(game) !== bare, 2);
+    expect(levelNode(game)!.name).toBe("lv_1");
+    expect(game.find(`${SCENE}/_bundle_fail`)!.active).toBe(false);
   });
 
   it("its return button goes back to the level list", async () => {

@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
-import { Game, MemoryBackend, STORAGE_PREFIX, type EnvKind, type Node, type Vec2 } from "../engine";
+import { Game, MemoryBackend, STORAGE_PREFIX, nodeWorldToScreen, type EnvKind, type Node, type Vec2 } from "../engine";
 import { fsSource } from "../engine/platform/fs-source";
 import type { FileUtil } from "../engine/platform/files";
 import { memoryFiles } from "../hosts/native-files";
@@ -39,6 +39,8 @@ export interface StartOptions {
   native?: NativeAnswers;
   /** The device's storage refuses every write (private mode, a full disk). */
   refuseWrites?: boolean;
+  /** Read live: while a flag is on, the device's storage refuses reads or writes. */
+  refuse?: { reads?: boolean; writes?: boolean };
   /** Wall time at start, in ms. */
   epochMs?: number;
   /** Folders laid over the game's bundles, for test-only assets: each holds bundle folders ("resources/…"). */
@@ -119,14 +121,15 @@ export class TestGame {
     return n;
   }
 
-  /** A node's world anchor point, or a point as given. */
+  /** Where a node shows on the screen (the centre of its own rectangle, through its camera), or a point as given. */
   point(target: Target | Vec2): Vec2 {
     if (typeof target === "object" && !("isValid" in target)) return target as Vec2;
     const n = this.node(target as Target);
     const box = n.getBoundingBoxToWorld();
     const own = n.ownWorldBox();
     // The centre of the node's own rectangle: its anchor may sit at an edge.
-    return own.width > 0 ? { x: own.x + own.width / 2, y: own.y + own.height / 2 } : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const c = own.width > 0 ? { x: own.x + own.width / 2, y: own.y + own.height / 2 } : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    return nodeWorldToScreen(n, c);
   }
 
   /** The nodes a touch starting at `p` would go to, topmost first, as the engine's dispatch picks them. */
@@ -171,6 +174,12 @@ export class TestGame {
   }
   touchEnd(p?: Vec2, id = 0): void {
     this.engine.input.end(id, p);
+  }
+
+  /** A wheel turn over a node (or a point): positive `scrollY` turns it away from the player. */
+  async wheel(target: Target | Vec2, scrollY: number): Promise<void> {
+    this.engine.input.wheel(this.point(target), scrollY);
+    await this.advance(1 / 60);
   }
 
   /** Press and release over a node (or a point), with a frame between. */
@@ -371,14 +380,23 @@ export async function startGame(opts: StartOptions = {}): Promise<TestGame> {
   clearHostLog();
   // The last game's play screen is no play screen of this one.
   setCurrentGameScene(null);
-  const env0 = opts.env ?? "browser";
-  const isNative = env0 === "android" || env0 === "ios";
+  const env = opts.env ?? "browser";
+  const isNative = env === "android" || env === "ios";
   const backend = new MemoryBackend({ ...(isNative && opts.consented !== false ? { [STORAGE_PREFIX + "tongYiXieYi"]: "yes" } : {}), ...opts.storage });
-  if (opts.refuseWrites)
-    backend.setItem = () => {
-      throw new Error("QuotaExceededError");
-    };
-  const env = env0;
+  const refuse = opts.refuse ?? {};
+  const { getItem, setItem, removeItem } = backend;
+  backend.getItem = (k) => {
+    if (refuse.reads) throw new Error("SecurityError");
+    return getItem.call(backend, k);
+  };
+  backend.setItem = (k, v) => {
+    if (opts.refuseWrites || refuse.writes) throw new Error("QuotaExceededError");
+    setItem.call(backend, k, v);
+  };
+  backend.removeItem = (k) => {
+    if (opts.refuseWrites || refuse.writes) throw new Error("QuotaExceededError");
+    removeItem.call(backend, k);
+  };
   const native = isNative ? nativeShell({ getSdkChannel: opts.channel ?? "", ...opts.native }) : undefined;
   const files = isNative ? (opts.files ?? memoryFiles({ packaged: { "project.manifest": readFileSync(join(ASSETS, "hotupdate/project.manifest.json"), "utf8") } })) : undefined;
   const engine = new Game({

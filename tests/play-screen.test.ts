@@ -259,10 +259,22 @@ describe("play screen", () => {
     expect(testLevel(game).lose()).toBe(false);
   });
 
+  it("a back press made while a rebuild's cover is being made goes to the level list, and nothing is built", async () => {
+    game = await startWithTestLevels();
+    await playTestLevel(game, 0);
+    const made = seen.made.length;
+    testLevel(game).lose();
+    game.services.gameScene.returnMainScene();
+    await game.until(() => !!game.find("Canvas/game_scene/selectLvNode") && !game.find(`${LAYERS}/startLevel`), 5);
+    expect(game.logged("已存在")).toBe(false);
+    expect(seen.made.length).toBe(made);
+  });
+
   it("plays level 0 for an id above 141", async () => {
     game = await startWithTestLevels();
     game.services.p_data_mager._data.play_lv_index = 150;
     const { cUI, cRes } = game.services;
+    await new Promise<void>((done) => cUI.load_bundle("lv0", done, done));
     await game.advance(0.2);
     await cUI.addScene(cRes.Prefab.game_scene);
     await game.until(() => levelNode(game) !== null);

@@ -288,6 +288,14 @@ describe("the hot update", () => {
     expect(game.engine.restarts).toBe(0);
   });
 
+  it("without its own manifest the update is skipped and the gate goes on after its wait", async () => {
+    game = await start("", { consented: false, files: memoryFiles() });
+    await game.advance(4);
+    expect(game.logged("检查更新,加载本地清单失败")).toBe(true);
+    expect(onTitle()).toBe(false);
+    await game.until(onTitle, 3);
+  });
+
   it("an http manifest address is never fetched", async () => {
     const files = memoryFiles({ packaged: { "project.manifest": JSON.stringify({ ...OWN, remoteManifestUrl: "http://update.mohaiqibing.example/m" }) } });
     game = await start("", { consented: true, files });

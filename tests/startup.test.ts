@@ -37,6 +37,17 @@ describe("start-up", () => {
     expect(game.logs.filter((l) => l.text.includes("加载分包失败")).length).toBe(4);
   });
 
+  it.each(["resources", "main"])("without the bundle %s shows a message and a button that tries again", async (bundle) => {
+    const failBundles = [bundle];
+    game = await startGame({ failBundles, maxStartSeconds: 1 });
+    expect(game.find("Canvas/game_loading/retry/line")!.getComponent("Label")).toMatchObject({ string: "游戏资源没能加载，请检查网络后重试" });
+    await game.tap("Canvas/game_loading/retry/btn");
+    expect(game.find("Canvas/game_loading/retry/btn")).not.toBeNull();
+    failBundles.length = 0;
+    await game.tap("Canvas/game_loading/retry/btn");
+    await game.until(() => !!game!.find("Canvas/game_scene/main_scene"), 3);
+  });
+
   it("on the ByteDance host clears the cache once with a restart, after which the entry reads 145", async () => {
     game = await startGame({ env: "tt", maxStartSeconds: 2 });
     expect(game.engine.restarts).toBe(1);

@@ -3,6 +3,7 @@ import { STORAGE_PREFIX } from "../engine";
 import { version } from "../package.json";
 import { startGame, type StartOptions, type TestGame } from "./harness";
 import { layerPaths, reach, screenName, SCREEN_ROOT } from "./menus";
+import { TEXTURE_FAILED_TIP } from "../assets/scripts/view/scene/MainScene";
 
 const TITLE = `${SCREEN_ROOT}/main_scene`;
 const NOTICE = "Canvas/game_layer/notice";
@@ -57,13 +58,23 @@ describe("title screen", () => {
     expect(game.soundPaths).not.toContain("sound/effect/loading");
   });
 
-  it("stays on the title screen when the texture bundle cannot be loaded", async () => {
-    game = await startGame({ failBundles: ["texture"] });
+  it.each<[string, StartOptions]>([
+    ["a browser", {}],
+    ["the ByteDance host's first start", { env: "tt", storage: { [STORAGE_PREFIX + "res_version"]: "145" } }],
+  ])("in %s stays on the title when the texture bundle fails, tells the player, and tries again on the next press", async (_w, opts) => {
+    const failBundles = ["texture"];
+    game = await startGame({ ...opts, failBundles });
     await game.tap(`${TITLE}/_btn_start_game`);
-    await game.advance(2);
+    await game.advance(0.3);
     expect(screenName(game)).toBe("main_scene");
     expect(layerPaths(game)).toEqual([]);
-    expect(game.logged("加载分包失败", "error")).toBe(true);
+    expect(game.logs.filter((l) => l.text.includes("加载分包失败")).length).toBe(2);
+    expect(label("Canvas/game_loading/tips_item/tips_bg/_content")).toBe(TEXTURE_FAILED_TIP);
+    expect(game.find("Canvas/game_loading/loading")).toBeNull();
+    await game.advance(2);
+    failBundles.length = 0;
+    await game.tap(`${TITLE}/_btn_start_game`);
+    await reach(game, "selectModeNode");
   });
 
   it("does not act on a title screen that went while the bundle was loading", async () => {
@@ -97,17 +108,10 @@ describe("title screen", () => {
       expect(placed).toEqual(["loading"]);
     });
 
-    it("keeps the dots running while the bundle fails, and takes the loading node away with the screen", async () => {
-      game = await startGame({ env: "tt", failBundles: ["texture"], storage: { [STORAGE_PREFIX + "res_version"]: "145" } });
-      await game.tap(`${TITLE}/_btn_start_game`);
-      await game.advance(0.1);
-      const dots: string[] = [];
-      for (let i = 0; i < 5; i++) {
-        dots.push(label("Canvas/game_loading/loading"));
-        await game.advance(1);
-      }
-      expect(dots).toEqual(["", ".", "..", "...", ""]);
-      expect(screenName(game)).toBe("main_scene");
+    it("takes the loading node away with the screen", async () => {
+      game = await startGame({ env: "tt", storage: { [STORAGE_PREFIX + "res_version"]: "145" } });
+      title().onBtnStartGame();
+      await game.advance(1 / 60);
       game.find(TITLE)!.destroy();
       await game.advance(0.1);
       expect(game.find("Canvas/game_loading/loading")).toBeNull();

@@ -109,10 +109,13 @@ describe("unlock layer", () => {
     expect(game.hostEvents.find((e) => e.name === "AD_Unlock")!.record).toEqual({ AD_Unlock: 78 });
   });
 
-  it.each(["interrupt", "error"] as const)("a video that ends by %s grants nothing and the layer stays", async (video) => {
+  it.each(["interrupt", "error"] as const)("a video that ends by %s grants nothing, says so, and the layer stays", async (video) => {
     await openUnlockLayer({ video }, 0, 77);
     const before = [...game.services.p_data_mager._data.unlockLv];
     await game.tap(`Canvas/game_layer/adUnlockLv/bg/_btn_unlock`);
+    await game.until(() => !!game.find("Canvas/game_loading/tips_item"), 1);
+    const tip = game.find("Canvas/game_loading/tips_item/tips_bg/_content")!.getComponent("Label") as unknown as { string: string };
+    expect(tip.string).toBe("视频暂时无法播放，请稍后再试");
     await game.advance(3);
     expect(game.services.p_data_mager._data.unlockLv).toEqual(before);
     expect(layerPaths(game)).toContain(UNLOCK_LAYER);

@@ -1,16 +1,8 @@
 // One battle room server process, configured by the environment (see server/battle/main.ts).
 // Several of them share rooms over Redis: REDIS_URL=redis://127.0.0.1:6379 BATTLE_PORT=2568 ...
-import { fileURLToPath } from "node:url";
-import { createServer } from "vite";
+import { tsModuleServer } from "./ts-module.mjs";
 
-const repo = fileURLToPath(new URL("..", import.meta.url));
-const vite = await createServer({
-  configFile: false,
-  root: repo,
-  logLevel: "warn",
-  appType: "custom",
-  server: { middlewareMode: true, hmr: false, ws: false },
-});
+const vite = await tsModuleServer();
 const { startFromEnv } = await vite.ssrLoadModule("/server/battle/main.ts");
 const server = await startFromEnv();
 const stop = async () => {

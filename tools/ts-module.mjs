@@ -4,15 +4,20 @@ import { createServer } from "vite";
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
 
-/** Loads `path` (from the repo root, e.g. "/tools/level-buttons.ts") and hands it to `use`. */
-export async function withTsModule(path, use) {
-  const server = await createServer({
+/** Vite's module loader over the repo, for `ssrLoadModule`; close it when done. */
+export function tsModuleServer() {
+  return createServer({
     configFile: false,
     root: repo,
     logLevel: "warn",
     appType: "custom",
     server: { middlewareMode: true, hmr: false, ws: false },
   });
+}
+
+/** Loads `path` (from the repo root, e.g. "/tools/level-buttons.ts") and hands it to `use`. */
+export async function withTsModule(path, use) {
+  const server = await tsModuleServer();
   try {
     return await use(await server.ssrLoadModule(path));
   } finally {

@@ -1,9 +1,10 @@
-import { Component, getGame, registerComponent, tween, type Node, type ProgressBar, type Vec2 } from "../../engine";
+import { Camera, Component, getGame, registerComponent, tween, type Node, type ProgressBar, type Vec2 } from "../../engine";
 import { cSound, cStorage, cUI, cRes, pfApi } from "./config/Config";
 import { AndroidApi } from "./common/module/platform/AndroidApi";
 import { mUser } from "./model/UserModel";
 import { p_data_mager } from "./dataManagers/playerDataMager";
 import { openDebugLevel } from "./debugLevel";
+import { MAIN_CAMERA_MASK } from "./config/RenderGroups";
 
 const RES_VERSION = "145";
 
@@ -52,8 +53,7 @@ export class Main extends Component {
   /** On the ByteDance host an old asset cache is cleared once, with a restart, when the new version sticks. */
   private checkResVersion(): void {
     if (cStorage.getItem("res_version") === RES_VERSION) return;
-    cStorage.setItem("res_version", RES_VERSION);
-    if (cStorage.getItem("res_version") !== RES_VERSION) {
+    if (!cStorage.setItem("res_version", RES_VERSION)) {
       console.error("------------------清空所有缓存失败");
       return;
     }
@@ -120,8 +120,8 @@ export class Main extends Component {
 registerComponent("Main", Main);
 
 /** The scene's camera; publishes itself as `mainCamera`. */
-export class MainCamera extends Component {
-  zoomRatio = 1;
+export class MainCamera extends Camera {
+  override cullingMask = MAIN_CAMERA_MASK;
 
   override onLoad(): void {
     mainCamera = this;

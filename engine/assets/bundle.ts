@@ -78,6 +78,8 @@ export class Bundle {
     if (!p) {
       p = this.make(key).catch((e: unknown) => {
         this.log(e instanceof Error ? e.message : String(e));
+        // A file that could not be read (a dropped connection) is tried again next time.
+        if (this.cache.get(key) === p) this.cache.delete(key);
         return null;
       });
       this.cache.set(key, p);

@@ -17,6 +17,7 @@ function applyNodeFields(n: Node, d: PrefabNodeData): void {
   if (d.zIndex !== undefined) n.zIndex = d.zIndex;
   if (d.color !== undefined) n.color = d.color;
   if (d.passTouches !== undefined) n.passTouches = d.passTouches;
+  if (d.group !== undefined) n.group = d.group;
   if (d.active === false) n.active = false;
 }
 
@@ -77,6 +78,7 @@ export function cloneNode(src: Node): Node {
     n.zIndex = s.zIndex;
     n.color = s.color;
     n.passTouches = s.passTouches;
+    n.group = s.group;
     for (const k of Object.keys(s)) if (!k.startsWith("_") && !(k in n)) n[k] = s[k];
     map.set(s, n);
     for (const c of s.children) n.addChild(copy(c));

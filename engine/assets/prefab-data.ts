@@ -28,6 +28,8 @@ export interface PrefabNodeData {
   zIndex?: number;
   color?: string;
   passTouches?: boolean;
+  /** Render group, 0 to 31; the parent's when absent. */
+  group?: number;
   components?: PrefabComponentData[];
   children?: PrefabNodeData[];
 }
@@ -51,7 +53,7 @@ export function assetRefKey(ref: { $asset?: unknown; kind?: unknown; bundle?: un
 
 export class PrefabError extends Error {}
 
-const NUMBER_FIELDS = ["x", "y", "width", "height", "scale", "scaleX", "scaleY", "angle", "opacity", "zIndex"] as const;
+const NUMBER_FIELDS = ["x", "y", "width", "height", "scale", "scaleX", "scaleY", "angle", "opacity", "zIndex", "group"] as const;
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -91,6 +93,7 @@ export function checkPrefab(file: string, data: unknown): { root: PrefabNodeData
     if ("anchor" in n && !(Array.isArray(n.anchor) && n.anchor.length === 2 && n.anchor.every((a) => typeof a === "number")))
       fail(`${field}.anchor`, "must be [x, y]");
     if ("active" in n && typeof n.active !== "boolean") fail(`${field}.active`, "must be true or false");
+    if ("group" in n && !(Number.isInteger(n.group) && (n.group as number) >= 0 && (n.group as number) < 32)) fail(`${field}.group`, "must be a whole number from 0 to 31");
     if ("color" in n && typeof n.color !== "string") fail(`${field}.color`, "must be a colour text");
     paths.add(path);
     const comps = n.components ?? [];

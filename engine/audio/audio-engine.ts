@@ -38,6 +38,8 @@ export class AudioEngine {
   private queue: Voice[] = [];
   private nextId = 1;
   private music: Voice | null = null;
+  /** The music a stop-all ended, which the next resume starts again. */
+  private stoppedMusic: Voice | null = null;
   private effectsVolume = 1;
   private musicVolume = 1;
   private hidden = false;
@@ -80,7 +82,16 @@ export class AudioEngine {
     for (const voice of this.voices.values()) if (!voice.music) this.volume(voice, v);
   }
 
+  /** Stops every sound, the music too; a resume of the music then starts it again. */
+  stopAll(): void {
+    const m = this.music;
+    for (const v of [...this.voices.values()]) this.end(v);
+    this.queue = [];
+    if (m) this.stoppedMusic = m;
+  }
+
   playMusic(clip: AudioClip, loop = true, opts: { paused?: boolean } = {}): number {
+    this.stoppedMusic = null;
     if (this.music) this.end(this.music);
     const v: Voice = { id: this.nextId++, clip, loop, music: true, volume: this.musicVolume };
     if (opts.paused) v.pausedAt = this.clock.time;
@@ -91,6 +102,7 @@ export class AudioEngine {
   }
 
   stopMusic(): void {
+    this.stoppedMusic = null;
     if (this.music) this.end(this.music);
   }
 
@@ -101,7 +113,13 @@ export class AudioEngine {
     if (m.handle !== undefined) this.backend.pause(m.handle);
   }
 
+  /** Paused music goes on; music that a stop-all ended starts again from its beginning. */
   resumeMusic(): void {
+    const stopped = this.stoppedMusic;
+    if (!this.music && stopped) {
+      this.playMusic(stopped.clip, stopped.loop);
+      return;
+    }
     const m = this.music;
     if (!m || m.pausedAt === undefined) return;
     m.pausedAt = undefined;

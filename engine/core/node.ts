@@ -37,6 +37,11 @@ export class Node {
   color = "#ffffff";
   /** Touches that hit this node also go on to the nodes below it. */
   passTouches = false;
+  /**
+   * The render group (0 to 31) that decides which cameras draw the node and take its
+   * touches; −1 takes the parent's, and the root's is 0.
+   */
+  group = -1;
   readonly events = new Emitter();
 
   constructor(name = "New Node") {
@@ -134,8 +139,25 @@ export class Node {
   }
 
   worldMatrix(): Mat {
-    const local = this.localMatrix();
-    return this._parent ? matMul(this._parent.worldMatrix(), local) : local;
+    const m = this.localMatrix();
+    // Each parent's transform applied in place, from the nearest up: no matrix per level.
+    for (let p = this._parent; p; p = p._parent) {
+      const r = p._angle === 0 ? 0 : (p._angle * Math.PI) / 180;
+      const cos = r === 0 ? 1 : Math.cos(r);
+      const sin = r === 0 ? 0 : Math.sin(r);
+      const pa = cos * p._scaleX;
+      const pb = sin * p._scaleX;
+      const pc = -sin * p._scaleY;
+      const pd = cos * p._scaleY;
+      const { a, b, c, d, tx, ty } = m;
+      m.a = pa * a + pc * b;
+      m.b = pb * a + pd * b;
+      m.c = pa * c + pc * d;
+      m.d = pb * c + pd * d;
+      m.tx = pa * tx + pc * ty + p._x;
+      m.ty = pb * tx + pd * ty + p._y;
+    }
+    return m;
   }
 
   /** A point of this node's space (relative to its anchor) in world space. */

@@ -1,6 +1,10 @@
 import type { Node } from "../core/node";
 import type { Vec2 } from "../core/math";
 import { TOUCH_CANCEL, TOUCH_END, TOUCH_MOVE, TOUCH_START, TOUCH_TYPES, Touch, TouchEvent } from "./touch";
+import { MOUSE_WHEEL, WheelEvent } from "./wheel";
+import { nodesUnder } from "./picking";
+
+export { drawOrder } from "./picking";
 
 function listensToTouch(n: Node): boolean {
   return TOUCH_TYPES.some((t) => n.events.has(t));
@@ -11,22 +15,13 @@ function isInside(n: Node, ancestor: Node): boolean {
   return false;
 }
 
-/** Nodes in draw order: a parent before its children, siblings by zIndex then by their order. */
-export function drawOrder(root: Node, out: Node[] = []): Node[] {
-  if (!root.activeInHierarchy) return out;
-  out.push(root);
-  const kids = root.children;
-  if (kids.length === 0) return out;
-  const sorted = kids.some((k) => k.zIndex !== 0) ? [...kids].sort((a, b) => a.zIndex - b.zIndex) : kids;
-  for (const k of sorted) drawOrder(k, out);
-  return out;
-}
-
 /**
  * Touch dispatch. A touch start goes to the topmost node under the finger that listens
  * to touches and bubbles up its parents; that node swallows the touch unless it lets
  * touches pass, in which case the next node below takes it too. Moves, ends and cancels
- * go to the nodes that took the start.
+ * go to the nodes that took the start. A wheel turn goes the same way to the nodes that
+ * listen to the wheel. Locations stay in screen units; hits are tested through the
+ * camera that draws each node.
  */
 export class TouchDispatcher {
   private touches = new Map<number, Touch>();
@@ -40,11 +35,9 @@ export class TouchDispatcher {
   start(id: number, at: Vec2): void {
     if (this.touches.has(id)) this.cancel(id);
     const touch = new Touch(id, at);
-    const candidates = drawOrder(this.root()).filter(listensToTouch).reverse();
-    for (const n of candidates) {
-      if (!n.hitTest(at)) continue;
-      touch.claimants.push(n);
-      if (!n.passTouches) break;
+    for (const { node } of nodesUnder(this.root(), at, listensToTouch)) {
+      touch.claimants.push(node);
+      if (!node.passTouches) break;
     }
     if (touch.claimants.length === 0) return;
     this.touches.set(id, touch);
@@ -88,6 +81,23 @@ export class TouchDispatcher {
     const holds = touch.claimants.includes(keep) || others.some((n) => isInside(n, keep));
     touch.claimants = holds ? [keep] : [];
     for (const n of others) this.bubble(TOUCH_CANCEL, touch, n, new Set(), keep);
+  }
+
+  /** A wheel turn over a screen point: `scrollY` positive away from the player. */
+  wheel(at: Vec2, scrollY: number, scrollX = 0): void {
+    const seen = new Set<Node>();
+    for (const { node } of nodesUnder(this.root(), at, (n) => n.events.has(MOUSE_WHEEL))) {
+      const ev = new WheelEvent(node, at, scrollX, scrollY);
+      for (let n: Node | null = node; n; n = n.parent) {
+        if (seen.has(n)) continue;
+        seen.add(n);
+        if (!n.events.has(MOUSE_WHEEL)) continue;
+        ev.currentTarget = n;
+        n.events.emit(MOUSE_WHEEL, ev);
+        if (ev.propagationStopped) return;
+      }
+      if (!node.passTouches) return;
+    }
   }
 
   cancelAll(): void {

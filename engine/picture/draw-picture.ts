@@ -25,9 +25,15 @@ export function drawPictureData(ctx: Ctx2D, data: PictureData): void {
   }
 }
 
-/** The fill of a layer: its fill, else its colour, else ink black when it has no stroke either. */
+/** The fill of a layer: its fill, else its colour, else ink black when it has no stroke either; "none" fills nothing. */
 function fillOf(layer: PictureLayer): Fill | undefined {
+  if (layer.fill === "none") return undefined;
   return layer.fill ?? layer.color ?? (layer.stroke ? undefined : "#000");
+}
+
+/** A fill as given, "none" read as no fill: a canvas would keep its last colour for it. */
+function given(fill: Fill | undefined): Fill | undefined {
+  return fill === "none" ? undefined : fill;
 }
 
 function paint(ctx: Ctx2D, fill: Fill): string | CanvasGradient {
@@ -64,7 +70,7 @@ function drawShape(ctx: Ctx2D, layer: PictureLayer): void {
     if (!open) ctx.closePath();
   } else return;
   // An open line is a stroke: it is filled only when asked to be.
-  const fill = open ? layer.fill : fillOf(layer);
+  const fill = open ? given(layer.fill) : fillOf(layer);
   const stroke = layer.stroke ?? (open && !fill ? layer.color ?? "#000" : undefined);
   if (fill !== undefined) {
     ctx.fillStyle = paint(ctx, fill);

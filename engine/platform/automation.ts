@@ -3,6 +3,7 @@ import type { Rect } from "../core/math";
 import type { PlayRecord } from "../audio/audio-engine";
 import { worldRectToPage } from "./frame-layout";
 import { Label } from "../widgets/label";
+import { screenBox } from "../render/camera";
 
 export interface NodeInfo {
   name: string;
@@ -21,7 +22,7 @@ export interface AutomationProbe {
   /** Set by the page once the game has started. */
   ready: boolean;
   find(path: string): NodeInfo | null;
-  /** The world box of an active node and its active children, on the page. */
+  /** The box of an active node and its active children, on the page, as its camera shows it. */
   nodeRect(path: string): Rect | null;
   /** Console lines since the probe was exposed; warnings and errors are also in `errors`, prefixed. */
   readonly logs: string[];
@@ -90,7 +91,7 @@ export function exposeAutomation(game: Game, canvas: HTMLCanvasElement): Automat
       const n = node(path);
       if (!n || !n.activeInHierarchy) return null;
       const r = canvas.getBoundingClientRect();
-      return worldRectToPage(n.getBoundingBoxToWorld(), game.screen.scale, game.screen.frame.height, r.left, r.top);
+      return worldRectToPage(screenBox(n), game.screen.scale, game.screen.frame.height, r.left, r.top);
     },
     logs,
     errors,

@@ -9,6 +9,7 @@ import { FramePacer } from "./frame-pacer";
 import { portraitFrame } from "./frame-layout";
 import { localStorageBackend } from "./local-storage";
 import { wirePointers } from "./pointer-input";
+import { wireWheel } from "./wheel-input";
 import { whenFontsReady } from "./fonts";
 import { setTextInputHook } from "../widgets/edit-box";
 import { domTextInput } from "../widgets/edit-box-dom";
@@ -53,7 +54,7 @@ export async function startBrowserGame(opts: BrowserGameOptions): Promise<Game> 
 
   const platform: Platform = {
     env: opts.env ?? "browser",
-    storage: localStorageBackend((m) => console.error(m)),
+    storage: localStorageBackend(),
     source: opts.source,
     audio: webAudioBackend(),
     native: opts.native,
@@ -66,6 +67,7 @@ export async function startBrowserGame(opts: BrowserGameOptions): Promise<Game> 
   game.clock.wall = () => Date.now();
   const renderer = new CanvasRenderer({ canvas, pixelRatio: dpr, background: opts.background });
   wirePointers(canvas, game);
+  wireWheel(canvas, game);
   // Typed text comes from a hidden input of the page, read as plain text.
   setTextInputHook(domTextInput(document));
 

@@ -24,6 +24,8 @@ export interface DrawContext {
 /** A component that draws: the renderer calls `draw` for it once a frame. */
 export interface Drawable {
   draw(d: DrawContext): void;
+  /** It draws nothing outside its node's box, so a camera that cannot see the box may skip it. */
+  readonly inNodeBox?: boolean;
 }
 
 export function isDrawable(c: unknown): c is Drawable {

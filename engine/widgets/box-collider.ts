@@ -1,6 +1,6 @@
 import { Component } from "../core/component";
 import { registerComponent } from "../core/registry";
-import { matApply, type Rect, type Size, type Vec2 } from "../core/math";
+import type { Rect, Size, Vec2 } from "../core/math";
 import { runtime, type Runtime } from "../core/runtime";
 
 /** What a component on a collider's node may answer; `other` is the collider touched, `self` its own. */
@@ -38,18 +38,12 @@ export class BoxCollider extends Component {
     const w = this.size.width || this.node.width;
     const h = this.size.height || this.node.height;
     const m = this.node.worldMatrix();
-    const { x: ox, y: oy } = this.offset;
-    const pts = [
-      matApply(m, { x: ox - w / 2, y: oy - h / 2 }),
-      matApply(m, { x: ox + w / 2, y: oy - h / 2 }),
-      matApply(m, { x: ox - w / 2, y: oy + h / 2 }),
-      matApply(m, { x: ox + w / 2, y: oy + h / 2 }),
-    ];
-    const xs = pts.map((p) => p.x);
-    const ys = pts.map((p) => p.y);
-    const x = Math.min(...xs);
-    const y = Math.min(...ys);
-    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+    // The box of the turned rectangle: its centre plus half its spans on each axis.
+    const cx = m.a * this.offset.x + m.c * this.offset.y + m.tx;
+    const cy = m.b * this.offset.x + m.d * this.offset.y + m.ty;
+    const hw = (Math.abs(m.a * w) + Math.abs(m.c * h)) / 2;
+    const hh = (Math.abs(m.b * w) + Math.abs(m.d * h)) / 2;
+    return { x: cx - hw, y: cy - hh, width: 2 * hw, height: 2 * hh };
   }
 }
 registerComponent("BoxCollider", BoxCollider);

@@ -14,14 +14,16 @@ export interface ClickBinding {
 /**
  * A pressable node. Pressed, it scales by `zoomScale`; released over itself it emits
  * "click" on its node and runs its click bindings. A touch cancelled (a scrolling view
- * took the drag) does not click.
+ * took the drag) does not click. The first finger owns the press: others that land on
+ * the button meanwhile are swallowed, so its resting scale is taken once.
  */
 export class Button extends Component {
   interactable = true;
   transition: "scale" | "none" = "scale";
   zoomScale = 0.9;
   clickEvents: ClickBinding[] = [];
-  private pressed = false;
+  /** The finger that holds the press, or null. */
+  private pressedBy: number | null = null;
   private baseScale: [number, number] = [1, 1];
 
   override onEnable(): void {
@@ -39,18 +41,20 @@ export class Button extends Component {
 
   private onStart(e: TouchEvent): void {
     if (!this.interactable) return;
-    this.pressed = true;
+    e.stopPropagation();
+    if (this.pressedBy !== null) return;
+    this.pressedBy = e.getID();
     if (this.transition === "scale") {
       this.baseScale = [this.node.scaleX, this.node.scaleY];
       this.node.setScale(this.baseScale[0] * this.zoomScale, this.baseScale[1] * this.zoomScale);
     }
-    e.stopPropagation();
   }
 
   private onEnd(e: TouchEvent): void {
-    if (!this.pressed) return;
-    this.release();
+    if (this.pressedBy === null) return;
     e.stopPropagation();
+    if (e.getID() !== this.pressedBy) return;
+    this.release();
     if (!this.interactable || !this.node.hitTest(e.getLocation())) return;
     this.node.emit("click", this, e);
     for (const b of this.clickEvents) {
@@ -61,13 +65,13 @@ export class Button extends Component {
     }
   }
 
-  private onCancel(): void {
-    this.release();
+  private onCancel(e: TouchEvent): void {
+    if (e.getID() === this.pressedBy) this.release();
   }
 
   private release(): void {
-    if (!this.pressed) return;
-    this.pressed = false;
+    if (this.pressedBy === null) return;
+    this.pressedBy = null;
     if (this.transition === "scale" && this.node.isValid) this.node.setScale(this.baseScale[0], this.baseScale[1]);
   }
 }

@@ -8,6 +8,7 @@ function fakeDocument() {
     type = "";
     maxLength = -1;
     autocomplete = "";
+    enterKeyHint = "";
     value = "";
     style = { cssText: "" };
     focused = false;
@@ -38,16 +39,16 @@ function session(text = "", maxLength = 3) {
   const { doc, body } = fakeDocument();
   const hook = domTextInput(doc);
   const inputs: string[] = [];
-  let dones = 0;
-  hook.open({ text, maxLength, onInput: (t) => inputs.push(t), onDone: () => dones++ });
-  return { hook, body, inputs, dones: () => dones, el: body[0]! };
+  const ends: boolean[] = [];
+  hook.open({ text, maxLength, onInput: (t) => inputs.push(t), onDone: (how) => ends.push(!!how?.byReturn) });
+  return { hook, body, inputs, ends, dones: () => ends.length, el: body[0]! };
 }
 
 describe("domTextInput", () => {
   it("opens one focused, hidden text input holding the box's text", () => {
     const s = session("刀");
     expect(s.body).toHaveLength(1);
-    expect(s.el).toMatchObject({ type: "text", value: "刀", focused: true });
+    expect(s.el).toMatchObject({ type: "text", value: "刀", focused: true, enterKeyHint: "done" });
     expect(s.el.style.cssText).toContain("opacity:0");
   });
 
@@ -60,11 +61,11 @@ describe("domTextInput", () => {
     expect(s.inputs).toEqual(["<im", "😀😀😀"]);
   });
 
-  it.each([["Enter", { key: "Enter" }, "keydown"], ["leaving the field", {}, "blur"]])("%s ends the typing once and removes the input", (_c, e, type) => {
+  it.each([["Enter", { key: "Enter" }, "keydown", true], ["leaving the field", {}, "blur", false]])("%s ends the typing once and removes the input", (_c, e, type, byReturn) => {
     const s = session();
     s.el.fire(type, e);
     s.el.fire("blur");
-    expect(s.dones()).toBe(1);
+    expect(s.ends).toEqual([byReturn]);
     expect(s.body).toHaveLength(0);
   });
 
@@ -78,5 +79,55 @@ describe("domTextInput", () => {
     expect(s.body).toHaveLength(0);
     expect(s.inputs).toEqual([]);
     expect(s.dones()).toBe(0);
+  });
+
+  it.each([
+    ["during a composition", [["compositionstart"]], { key: "Enter" }],
+    ["the browser says it composes", [], { key: "Enter", isComposing: true }],
+    ["the key is the input method's", [], { key: "Enter", keyCode: 229 }],
+  ])("a return %s only confirms the characters", (_c, before, enter) => {
+    const s = session("", 4);
+    for (const [t] of before) s.el.fire(t!);
+    s.el.value = "qie";
+    s.el.fire("input");
+    s.el.fire("keydown", enter);
+    expect(s.dones()).toBe(0);
+    expect(s.body).toHaveLength(1);
+  });
+
+  it("reports the composed characters, then the next return ends the typing as a return", () => {
+    const s = session("", 4);
+    s.el.fire("compositionstart");
+    s.el.value = "qie";
+    s.el.fire("input");
+    s.el.fire("keydown", { key: "Enter", isComposing: true });
+    s.el.value = "切";
+    s.el.fire("compositionend");
+    s.el.fire("keydown", { key: "Enter" });
+    expect(s.inputs).toEqual(["qie", "切"]);
+    expect(s.ends).toEqual([true]);
+  });
+
+  it("keeps the same focused input when the next typing opens as the last one ends", () => {
+    const { doc, body } = fakeDocument();
+    const hook = domTextInput(doc);
+    const second: string[] = [];
+    hook.open({
+      text: "",
+      maxLength: 2,
+      onInput: () => {},
+      onDone: () => {
+        hook.close();
+        hook.open({ text: "", maxLength: 2, returnKey: "next", onInput: (t) => second.push(t), onDone: () => {} });
+      },
+    });
+    const el = body[0]!;
+    el.value = "切";
+    el.fire("keydown", { key: "Enter" });
+    expect(body).toEqual([el]);
+    expect(el).toMatchObject({ value: "", focused: true, enterKeyHint: "next" });
+    el.value = "砍";
+    el.fire("input");
+    expect(second).toEqual(["砍"]);
   });
 });

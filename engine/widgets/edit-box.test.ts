@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Label, Node, type Game } from "..";
 import { bareGame, frames } from "../../tests/engine-fixture";
-import { capText, EDIT_BOX_HARD_CAP, EDITING_DID_ENDED, EditBox, setTextInputHook, TEXT_CHANGED, type TextInputHook } from "./edit-box";
+import { capText, EDIT_BOX_HARD_CAP, EDITING_DID_ENDED, EDITING_RETURN, EditBox, setTextInputHook, TEXT_CHANGED, type TextInputHook } from "./edit-box";
 
 /** A 200×80 box in the middle of the screen, its text on a child "label"; the events it raised. */
 async function box(game: Game, maxLength = 5) {
@@ -37,7 +37,7 @@ function fakeHook() {
       current = null;
     },
   };
-  return { hook, opened, type: (t: string) => current?.onInput(t), done: () => current?.onDone(), closes: () => closes };
+  return { hook, opened, type: (t: string) => current?.onInput(t), done: (how?: { byReturn?: boolean }) => current?.onDone(how), closes: () => closes };
 }
 
 afterEach(() => setTextInputHook(null));
@@ -142,20 +142,64 @@ describe("EditBox", () => {
     expect(events).toEqual([]);
   });
 
-  it("a second box taking the typing leaves the first one free to open again", async () => {
+  it("a second box taking the typing ends the first one's edit, with its text, and it can open again", async () => {
     const game = bareGame();
     const f = fakeHook();
     setTextInputHook(f.hook);
     const a = await box(game);
     const b = await box(game);
     a.eb.beginEditing();
+    f.type("切");
     b.eb.beginEditing();
     expect(a.eb.isEditing).toBe(false);
+    expect(a.events).toEqual([
+      [TEXT_CHANGED, "切"],
+      [EDITING_DID_ENDED, "切"],
+    ]);
+    a.events.length = 0;
     f.type("刀");
     f.done();
     expect(a.events).toEqual([]);
     expect(b.events.map((e) => e[1])).toEqual(["刀", "刀"]);
     a.eb.beginEditing();
     expect(f.opened).toHaveLength(3);
+  });
+
+  it("a return reports itself before the end", async () => {
+    const game = bareGame();
+    const f = fakeHook();
+    setTextInputHook(f.hook);
+    const { node, eb, events } = await box(game);
+    node.on(EDITING_RETURN, (b: EditBox) => events.push([EDITING_RETURN, b.string]));
+    eb.beginEditing();
+    f.type("刀");
+    f.done({ byReturn: true });
+    eb.beginEditing();
+    f.done();
+    expect(events).toEqual([
+      [TEXT_CHANGED, "刀"],
+      [EDITING_RETURN, "刀"],
+      [EDITING_DID_ENDED, "刀"],
+      [EDITING_DID_ENDED, "刀"],
+    ]);
+  });
+
+  it("greys the placeholder and shows a blinking caret while typing", async () => {
+    const game = bareGame();
+    const { eb, label } = await box(game);
+    const { eb: other, label: otherLabel } = await box(game);
+    expect([label.string, label.node.color]).toEqual(["写字", eb.placeholderColor]);
+    other.string = "刀";
+    expect([otherLabel.string, otherLabel.node.color]).toEqual(["刀", "#ffffff"]);
+    eb.beginEditing();
+    eb.input("切");
+    expect([label.string, label.node.color]).toEqual(["切|", "#ffffff"]);
+    await frames(game, 33);
+    expect(label.string).not.toBe("切|");
+    await frames(game, 30);
+    expect(label.string).toBe("切|");
+    eb.endEditing();
+    eb.string = "";
+    expect([label.string, label.node.color]).toEqual(["写字", eb.placeholderColor]);
   });
 });

@@ -7,18 +7,38 @@ import { Label } from "./label";
 export const TEXT_CHANGED = "text-changed";
 /** Raised on the edit box's node, with the edit box, when an edit ends. */
 export const EDITING_DID_ENDED = "editing-did-ended";
+/** Raised on the edit box's node, with the edit box, just before "editing-did-ended" when the return key ended the edit. */
+export const EDITING_RETURN = "editing-return";
 /** No edit box ever takes more characters than this, whatever its `maxLength` says. */
 export const EDIT_BOX_HARD_CAP = 256;
 
+/** The label of a phone keyboard's return key: "next" when the return moves on to another box. */
+export type ReturnKey = "done" | "next" | "go" | "send" | "search";
+
 /** What a platform offers to let the player type: the browser opens a hidden text input. */
 export interface TextInputHook {
-  /** Starts typing with `text`; `onInput` on every change, `onDone` once when typing ends. */
-  open(opts: { text: string; maxLength: number; onInput: (text: string) => void; onDone: () => void }): void;
+  /**
+   * Starts typing with `text`; `onInput` on every change, `onDone` once when typing ends (`byReturn`
+   * when the return key ended it). An `open` made from inside `onDone` carries on with the same
+   * keyboard, so a phone does not close and reopen it between two boxes.
+   */
+  open(opts: {
+    text: string;
+    maxLength: number;
+    /** What a phone's keyboard writes on its return key. */
+    returnKey?: ReturnKey;
+    onInput: (text: string) => void;
+    onDone: (how?: { byReturn?: boolean }) => void;
+  }): void;
   /** Ends the typing that `open` started, if any, without calling `onDone`. */
   close(): void;
 }
 
 let hook: TextInputHook | null = null;
+/** The caret drawn after the text while typing, and what stands in for it between blinks. */
+const CARET = "|";
+const CARET_GAP = "\u2009";
+const CARET_BLINK = 0.5;
 /** The box being typed in: one at a time, as there is one keyboard. */
 let active: EditBox | null = null;
 
@@ -45,9 +65,15 @@ export class EditBox extends Component {
   private _string = "";
   maxLength = 20;
   placeholder = "";
+  /** What the return key of a phone's keyboard says. */
+  returnKey: ReturnKey = "done";
+  /** The placeholder's colour, so it does not read as typed text. */
+  placeholderColor = "#b3aaa0";
   /** Shows the text; the placeholder while the text is empty. */
   textLabel: Label | null = null;
   private editing = false;
+  private textColor: string | null = null;
+  private caretOn = false;
 
   get string(): string {
     return this._string;
@@ -65,6 +91,7 @@ export class EditBox extends Component {
 
   override onLoad(): void {
     this.textLabel ??= this.node.getComponent(Label) ?? this.node.getChildByName("label")?.getComponent(Label) ?? null;
+    if (this.textLabel) this.textColor = this.textLabel.node.color;
     this.show();
   }
 
@@ -87,29 +114,47 @@ export class EditBox extends Component {
   /** Starts typing; through the platform's hook when there is one. */
   beginEditing(): void {
     if (!this.isRunning || this.editing) return;
-    if (active) active.editing = false; // its typing is taken over, without an end
+    // The box typed in before ends its edit first, so what it holds is reported, not lost.
+    if (active && active !== this) active.endEditing();
+    if (!this.isRunning || this.editing) return; // its end may have moved the focus here already
     active = this;
     this.editing = true;
+    this.setCaret(true);
+    this.schedule(this.blinkCaret, CARET_BLINK);
     hook?.open({
       text: this._string,
       maxLength: Math.min(EDIT_BOX_HARD_CAP, this.maxLength),
+      returnKey: this.returnKey,
       onInput: (t) => this.editing && this.input(t),
-      onDone: () => this.editing && this.endEditing(),
+      onDone: (how) => this.editing && this.endEditing(how),
     });
   }
 
-  /** Ends the edit and reports it with "editing-did-ended" (also when no typing was open). */
-  endEditing(): void {
+  /**
+   * Ends the edit and reports it with "editing-did-ended" (also when no typing was open),
+   * after "editing-return" when the return key ended it.
+   */
+  endEditing(how: { byReturn?: boolean } = {}): void {
     if (!this.isRunning) return;
     this.stopTyping();
+    if (how.byReturn) this.node.emit(EDITING_RETURN, this);
     this.node.emit(EDITING_DID_ENDED, this);
   }
 
   private stopTyping(): void {
     if (!this.editing) return;
     this.editing = false;
+    this.unschedule(this.blinkCaret);
+    this.setCaret(false);
     if (active === this) active = null;
     hook?.close();
+  }
+
+  private blinkCaret = (): void => this.setCaret(!this.caretOn);
+
+  private setCaret(on: boolean): void {
+    this.caretOn = on;
+    this.show();
   }
 
   private onTap(e: TouchEvent): void {
@@ -117,10 +162,14 @@ export class EditBox extends Component {
     this.beginEditing();
   }
 
+  /** The text with the caret while typing; else the text, or the greyed placeholder when there is none. */
   private show(): void {
     const label = this.textLabel;
     if (!label?.isValid) return;
-    label.string = this._string || this.placeholder;
+    const hint = !this.editing && !this._string;
+    label.string = this.editing ? this._string + (this.caretOn ? CARET : CARET_GAP) : this._string || this.placeholder;
+    const colour = hint ? this.placeholderColor : this.textColor;
+    if (colour) label.node.color = colour;
   }
 }
 registerComponent("EditBox", EditBox);

@@ -10,6 +10,7 @@ export class Shape extends Component implements Drawable {
   stroke = "";
   lineWidth = 0;
   radius = 0;
+  readonly inNodeBox = true;
   /** The outline, kept while the box and the kind stay the same: building it each frame costs more than filling it. */
   private path: Path2D | null = null;
   private pathOf: unknown[] = [];

@@ -7,6 +7,7 @@ import type { DrawContext, Drawable } from "../render/drawable";
 export class Sprite extends Component implements Drawable {
   private _frame: Picture | null = null;
   sizeMode: "raw" | "custom" = "raw";
+  readonly inNodeBox = true;
 
   get spriteFrame(): Picture | null {
     return this._frame;

@@ -227,7 +227,7 @@ export class Client {
         body: JSON.stringify({ ...body, auth: this.token() }),
       });
     } catch (e) {
-      throw new GobeError(ErrorCode.NETWORK, e instanceof Error ? e.message : "network");
+      throw new GobeError(ErrorCode.NETWORK, e instanceof Error ? `${e.message}${e.cause ? ` (${String((e.cause as Error).message ?? e.cause)})` : ""}` : "network");
     }
     const json = (await res.json().catch(() => null)) as Record<string, any> | null;
     if (!res.ok || !json) throw new GobeError(json?.error?.code ?? ErrorCode.NETWORK, json?.error?.message ?? `status ${res.status}`);

@@ -11,15 +11,18 @@ const hasRedis = spawnSync("redis-server", ["--version"]).status === 0;
 const CREDS = { BATTLE_APP_ID: "333333333333333333", BATTLE_CLIENT_ID: "444444444444444444", BATTLE_CLIENT_SECRET: "D".repeat(64) };
 const children: ChildProcess[] = [];
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.listen(0, "127.0.0.1", () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-    s.on("error", reject);
-  });
+/** Distinct free ports: each is held until all are known, so none is handed out twice. */
+async function freePorts(n: number): Promise<number[]> {
+  const held = await Promise.all(
+    Array.from({ length: n }, () => new Promise<ReturnType<typeof createServer>>((resolve, reject) => {
+      const s = createServer();
+      s.listen(0, "127.0.0.1", () => resolve(s));
+      s.on("error", reject);
+    })),
+  );
+  const ports = held.map((s) => (s.address() as { port: number }).port);
+  await Promise.all(held.map((s) => new Promise((r) => s.close(r))));
+  return ports;
 }
 
 async function startProcess(port: number, redisPort: number): Promise<void> {
@@ -29,7 +32,8 @@ async function startProcess(port: number, redisPort: number): Promise<void> {
   });
   children.push(child);
   await new Promise<void>((resolve, reject) => {
-    child.once("message", () => resolve());
+    // only the server's own word counts: other modules in the process may use the channel too
+    child.on("message", (m) => (m as { ready?: boolean })?.ready && resolve());
     child.once("exit", (code) => reject(new Error(`battle server exited with ${code}`)));
   });
 }
@@ -37,14 +41,14 @@ async function startProcess(port: number, redisPort: number): Promise<void> {
 let ports: number[] = [];
 beforeAll(async () => {
   if (!hasRedis) return;
-  const redisPort = await freePort();
+  const [redisPort, ...servers] = await freePorts(3);
   const redis = spawn("redis-server", ["--port", String(redisPort), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no"], { stdio: "ignore" });
   children.push(redis);
   for (let i = 0; i < 50; i++) {
     if (spawnSync("redis-cli", ["-p", String(redisPort), "ping"]).stdout?.toString().includes("PONG")) break;
     await new Promise((r) => setTimeout(r, 100));
   }
-  ports = [await freePort(), await freePort()];
+  ports = servers;
   await Promise.all(ports.map((p) => startProcess(p, redisPort)));
 }, 60_000);
 

@@ -5,6 +5,7 @@ import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { withTsModule } from "../../tools/ts-module.mjs";
+import { mazeBench } from "./maze.mjs";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const dist = join(repo, "dist");
@@ -58,7 +59,7 @@ const num = (v) => (typeof v === "number" && Number.isFinite(v) ? Math.round(v *
 
 /** Opens the built game at 4x CPU throttle (a mid-range phone) and reads window.__bench. */
 async function chromiumMetrics() {
-  const out = { firstFrameMs: null, titleMs: null, frameMedianMs: null, frameP99Ms: null, frames: 0 };
+  const out = { firstFrameMs: null, titleMs: null, frameMedianMs: null, frameP99Ms: null, frames: 0, maze: null };
   const { preview } = await import("vite");
   const { chromium } = await import("playwright-core");
   const server = await preview({
@@ -97,6 +98,7 @@ async function chromiumMetrics() {
       out.frameP99Ms = num(percentile(sorted, 0.99));
     }
     await stress.close();
+    out.maze = await attempt("maze", () => mazeBench(browser, base));
   } finally {
     await browser.close();
     await server.close();

@@ -3,6 +3,7 @@ import { Sprite, type Node } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
 import type { Lv_124 } from "../../assets/scripts/levels/Lv_124";
+import { event_show_all_tips } from "../../assets/scripts/config/ClientEvent";
 
 let game: TestGame;
 let lv: Node;
@@ -244,6 +245,20 @@ describe("level 124, 画中找物: the painting base", () => {
     expect(level().wu_ping_arr).toEqual([first.name]);
   });
 
+  it.each([
+    ["taken out of the scene", (n: Node) => n.removeFromParent()],
+    ["destroyed", (n: Node) => n.destroy()],
+  ])("once %s, the level no longer answers the bought-answer event", async (_, leave) => {
+    await open(124);
+    game.services.p_data_mager._data.gotAnswersLv.push(124);
+    const rings = spots().map(ring);
+    leave(lv);
+    await game.advance(1 / 60);
+    event_show_all_tips.emit();
+    await game.advance(0.2);
+    expect(rings.some((r) => r.active)).toBe(false);
+  });
+
   it("without the answer bought, opening the dialog shows no circle", async () => {
     await open(124);
     await game.advance(0.3);
@@ -257,9 +272,11 @@ describe("level 124, 画中找物: the painting base", () => {
 const MEMBERS: [number, string, number, number, number, boolean][] = [
   [125, "Lv_125", 8, 3, 0.02, false],
   [126, "Lv_126", 9, 3, 0.02, false],
+  [127, "Lv_127", 8, 3, 0.02, false],
   [130, "Lv_130", 8, 3, 0.02, false],
   [131, "Lv_131", 9, 3, 0.02, false],
   [133, "Lv_133", 8, 3, 0.02, false],
+  [135, "Lv_135", 8, 3, 0.02, false],
   [136, "Lv_136", 8, 3, 0.02, false],
   [137, "Lv_137", 10, 3, 0.02, true],
   [138, "Lv_138", 8, 3, 0.02, false],

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { Button, Label, type Node, type SkeletonAnimation, type Vec2 } from "../../engine";
+import { Button, Camera, Label, RenderTexture, Sprite, type Node, type SkeletonAnimation, type Vec2 } from "../../engine";
+import { recordingRenderer } from "../engine-fixture";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
 import { Utils } from "../../assets/scripts/common/utils/Utils";
@@ -87,6 +88,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   Utils.seed();
   game.stop();
 });
@@ -338,6 +340,39 @@ describe("level 38, 吃鸡", () => {
     game.touchEnd({ x: p.x + 100, y: p.y + 10 });
     await game.advance(1 / 60);
     expect(view.active).toBe(false);
+  });
+
+  it("draws a live view into the scope's picture while it is held: its camera moves with it and leaves the scope out", async () => {
+    await blastGrass();
+    await openCrate();
+    const scope = await formScope();
+    const view = level().miaoNode!.getChildByName("view")!;
+    const camera = lv.getChildByName("miaoCamera")!.getComponent(Camera)!;
+    const target = camera.targetTexture!;
+    expect(target).toBeInstanceOf(RenderTexture);
+    expect(view.getComponent(Sprite)!.spriteFrame).toBe(target);
+    expect(camera.holds(scope)).toBe(false);
+    const { renderer, screen: screenCanvas, textures } = recordingRenderer();
+    renderer.render(game.engine);
+    expect(target.version).toBe(0);
+    const p = game.point(scope);
+    game.touchStart(p);
+    await game.advance(0.35);
+    renderer.render(game.engine);
+    renderer.render(game.engine);
+    expect(target.version).toBe(2);
+    // The picture holds the scene's pictures around the scope, and the screen shows the picture.
+    expect(textures.made[0]!.ctx.images.length).toBeGreaterThan(0);
+    expect(screenCanvas.ctx.images).toContain(target.canvas);
+    game.touchMove({ x: p.x + 100, y: p.y + 10 });
+    await game.advance(1 / 60);
+    renderer.render(game.engine);
+    expect(round(camera.node.worldPosition)).toEqual(round(scope.worldPosition));
+    expect(target.version).toBe(3);
+    game.touchEnd({ x: p.x + 100, y: p.y + 10 });
+    await game.advance(1 / 60);
+    renderer.render(game.engine);
+    expect(target.version).toBe(3);
   });
 
   it.each(["tian", "caoTou", "mu"] as const)("forms 瞄 where %s is dropped last, once all three lie within 100 px", async (lastName) => {

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Label, type Node } from "../../engine";
 import { setTextInputHook, type TextInputHook } from "../../engine/widgets/edit-box";
@@ -155,5 +156,81 @@ describe("level 92, 释义1", () => {
     expect(level.answer).toEqual(["剁"]);
     expect(t.marks(0)).toEqual(["right"]);
     expect(t.open()).toEqual([1]);
+  });
+
+  describe("typing through the platform's keyboard", () => {
+    type Opts = Parameters<TextInputHook["open"]>[0];
+    let opts: Opts | null;
+    let closes: number;
+    beforeEach(() => {
+      opts = null;
+      closes = 0;
+      setTextInputHook({ open: (o) => (opts = o), close: () => closes++ });
+    });
+    const typeAndReturn = async (text: string) => {
+      opts!.onInput(text);
+      opts!.onDone({ byReturn: true });
+      await game.advance(1 / 60);
+    };
+    const editing = () => t.slots().flatMap((s, i) => (t.box(i).isEditing ? [i] : []));
+
+    it("a return judges the slot and moves the typing on, keyboard open, through all fifteen", async () => {
+      await game.tap(t.slots()[0]!);
+      // The phone's return key says so, until the last slot.
+      expect(opts!.returnKey).toBe("next");
+      expect(t.slots().map((_, i) => t.box(i).returnKey)).toEqual([...Array(14).fill("next"), "done"]);
+      for (const zi of KNIFE_VERBS.slice(0, 14)) {
+        await typeAndReturn(zi);
+        expect(editing()).toEqual([level.answer.length]);
+      }
+      expect(level.answer).toEqual(KNIFE_VERBS.slice(0, 14));
+      await typeAndReturn(KNIFE_VERBS[14]!);
+      expect(editing()).toEqual([]);
+      await game.advance(1.6);
+      expect(wins()).toBe(1);
+    });
+
+    it("after a refusal or a repeat the same slot keeps the typing", async () => {
+      await game.tap(t.slots()[0]!);
+      await typeAndReturn("切");
+      await typeAndReturn("好");
+      expect([editing(), t.marks(1)]).toEqual([[1], ["wrong"]]);
+      await typeAndReturn("切");
+      expect(editing()).toEqual([1]);
+      await typeAndReturn("");
+      expect(editing()).toEqual([1]);
+    });
+
+    it("leaving the keyboard judges what was typed and opens nothing more", async () => {
+      await game.tap(t.slots()[0]!);
+      opts!.onInput("砍");
+      opts!.onDone({ byReturn: false });
+      await game.advance(1 / 60);
+      expect(level.answer).toEqual(["砍"]);
+      expect(editing()).toEqual([]);
+      expect(t.open()).toEqual([1]);
+    });
+  });
+
+  it("rings the open slot, greys its hint and shows a caret while typing", async () => {
+    const ring = () => t.slots().flatMap((s, i) => (s.getChildByName("focus")?.activeInHierarchy ? [i] : []));
+    const label = (i: number) => t.slots()[i]!.getChildByName("label")!;
+    expect(ring()).toEqual([0]);
+    expect(label(0).color).toBe(t.box(0).placeholderColor);
+    await accept(1);
+    expect(ring()).toEqual([1]);
+    t.box(1).beginEditing();
+    t.box(1).input("砍");
+    expect(label(1).getComponent(Label)!.string).toBe("砍|");
+    expect(label(1).color).not.toBe(t.box(1).placeholderColor);
+    await accept(14);
+    expect(ring()).toEqual([]);
+  });
+
+  it.each([92, 93])("the title of level %i reads as a sentence, not as a picture name", (id) => {
+    const pics = JSON.parse(readFileSync(`assets/lv${id}/pictures.assets.json`, "utf8")) as Record<string, { layers: { glyph?: string }[] }>;
+    const text = pics["texture/title"]!.layers.map((l) => l.glyph ?? "").join("");
+    expect(text).toMatch(/15个/);
+    expect(text).not.toMatch(/[[\]]/);
   });
 });

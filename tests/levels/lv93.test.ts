@@ -22,7 +22,9 @@ describe("level 93, 释义2", () => {
   it("keeps one character per entry, none repeated, no gases", () => {
     expect(QI_WORDS.every((zi) => Array.from(zi).length === 1)).toBe(true);
     expect(new Set(QI_WORDS).size).toBe(QI_WORDS.length);
-    for (const gas of ["氧", "氢", "氮", "毒", "沼", "煤"]) expect(QI_WORDS).not.toContain(gas);
+    for (const gas of ["氧", "氢", "氮", "毒", "沼", "煤", "空", "燃", "蒸", "废", "尾", "笑"]) expect(QI_WORDS).not.toContain(gas);
+    expect(QI_WORDS).toHaveLength(299);
+    for (const zi of ["来", "可", "闲", "动", "吐", "叹", "疝", "胎"]) expect(QI_WORDS).toContain(zi);
   });
 
   it.each([["氧"], ["天气"], ["气"], [" 天"], ["😤"]])("refuses %j", async (text) => {

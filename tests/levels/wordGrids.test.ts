@@ -7,19 +7,29 @@ import { grid, solve, trace } from "./wordGrid/trace";
 let game: TestGame;
 afterEach(() => game?.stop());
 
-// id, class, columns, rows, words, time limit
+// id, class, columns, rows, words, time limit, shortest and longest word
 const MEMBERS = [
-  [77, "Lv_77", 8, 8, 10, 40],
-  [78, "Lv_78", 8, 9, 16, 40],
-  [79, "Lv_79", 8, 8, 11, 40],
-  [80, "Lv_80", 7, 8, 11, 40],
-  [81, "Lv_81", 8, 8, 11, 40],
-  [83, "Lv_83", 7, 8, 10, 40],
-  [84, "Lv_84", 8, 8, 11, 40],
-  [85, "Lv_85", 8, 8, 8, 40],
+  [77, "Lv_77", 8, 8, 10, 40, 2, 13],
+  [78, "Lv_78", 8, 9, 16, 40, 2, 8],
+  [79, "Lv_79", 8, 8, 11, 40, 3, 9],
+  [80, "Lv_80", 7, 8, 11, 40, 3, 7],
+  [81, "Lv_81", 8, 8, 11, 40, 3, 11],
+  [83, "Lv_83", 7, 8, 10, 40, 2, 12],
+  [84, "Lv_84", 8, 8, 11, 40, 3, 9],
+  [85, "Lv_85", 8, 8, 8, 40, 4, 13],
 ] as const;
 
-describe.each(MEMBERS)("word grid %i (%s)", (id, cls, columns, rows, words, time) => {
+/** Characters of a word as the cells hold them: the cell "42" is one cell of two characters. */
+const length = (word: string) => Array.from(word).length;
+
+describe.each(MEMBERS)("word grid %i (%s)", (id, cls, columns, rows, words, time, shortest, longest) => {
+  it(`has words from ${shortest} to ${longest} characters long`, async () => {
+    game = await startGame();
+    const g = grid(await openLevel(game, id, "vivar"));
+    const lengths = g.answer.map(length);
+    expect([Math.min(...lengths), Math.max(...lengths)]).toEqual([shortest, longest]);
+  });
+
   it("tiles its grid with its words and is won by tracing them all", async () => {
     game = await startGame();
     const level = await openLevel(game, id, "vivar");

@@ -5,6 +5,7 @@ import { zhaozi_ } from "../../assets/scripts/dataManagers/zhaozi_data";
 import type { Lv_zhaozi } from "../../assets/scripts/levels/zhaozi/Lv_zhaozi";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
+import { pressPoint } from "./strokePress";
 
 // The board's roads, played on 找字1 (画, strokes 0-9).
 let game: TestGame;
@@ -21,8 +22,9 @@ const board = () => lv.getComponent("Lv_86") as unknown as Lv_zhaozi;
 const played = (path: string) => game.soundPaths.filter((p) => p === path).length;
 const results = () => game.find("Canvas/game_layer")!.children.filter((c) => c.name === "gameOver").length;
 
+/** Presses strokes where they are drawn, as a player would. */
 async function press(...ids: number[]): Promise<void> {
-  for (const id of ids) await game.tap(stroke(id));
+  for (const id of ids) await game.tap(pressPoint(stroke(id))!);
 }
 async function confirm(): Promise<void> {
   await game.tap(lv.find("按键_确定")!);
@@ -46,12 +48,15 @@ describe("find-the-characters board", () => {
     expect(pinyin().active).toBe(false);
     // In the browser every child sits 100 higher than the board's own places.
     expect([pinyin().y, lv.find("灰色画字")!.y, lv.find("bihua_parent")!.y, lv.find("按键_确定")!.y, lv.find("按键_重置")!.y]).toEqual([500, 260, 260, -30, -30]);
-    expect(lv.find("title")!.y).toBe(0.78125 * 640 - 100 + 200);
+    // The title would go to 0.78125 * 640 - 100 + 200, past the top: it stays on the screen.
+    const title = lv.find("title")!;
+    expect(title.y).toBeLessThan(0.78125 * 640 - 100 + 200);
+    expect(title.y + title.height / 2).toBeLessThanOrEqual(640 - 10);
   });
 
   it("finds a character whatever the order of the strokes", async () => {
-    await press(6, 1);
-    expect(lit()).toEqual([1, 6]);
+    await press(5, 4);
+    expect(lit()).toEqual([4, 5]);
     await confirm();
     expect(played(RIGHT)).toBe(1);
     expect(tiles()).toEqual(["十"]);
@@ -62,7 +67,7 @@ describe("find-the-characters board", () => {
     expect(pinyin().getComponent(Sprite)!.spriteFrame?.path).toBe("texture/shí");
     // The found strokes stay lit and locked for a second.
     await press(3);
-    expect(lit()).toEqual([1, 6]);
+    expect(lit()).toEqual([4, 5]);
     await game.advance(1);
     expect(lit()).toEqual([]);
     await game.advance(0.5);
@@ -70,7 +75,7 @@ describe("find-the-characters board", () => {
   });
 
   it("pulses the strokes after a find", async () => {
-    await press(1, 6);
+    await press(4, 5);
     await confirm();
     await game.advance(0.2);
     expect(lv.find("bihua_parent")!.scale).toBeGreaterThan(1.1);
@@ -91,7 +96,7 @@ describe("find-the-characters board", () => {
   });
 
   it("takes a confirm during the lock as a repeat and clears at once", async () => {
-    await press(1, 6);
+    await press(4, 5);
     await confirm();
     await game.advance(0.3);
     await confirm();
@@ -101,7 +106,7 @@ describe("find-the-characters board", () => {
   });
 
   it.each([
-    ["a superset", [1, 6, 7]],
+    ["a superset", [4, 5, 7]],
     ["an unlisted set", [5, 9]],
     ["nothing", []],
     ["a stroke pressed twice", [3, 3]],
@@ -119,7 +124,7 @@ describe("find-the-characters board", () => {
     await press(2, 4);
     await game.tap(lv.find("按键_重置")!);
     expect(lit()).toEqual([]);
-    await press(1, 6);
+    await press(4, 5);
     await confirm();
     await game.tap(lv.find("按键_重置")!);
     expect(lit()).toEqual([]);
@@ -127,9 +132,9 @@ describe("find-the-characters board", () => {
   });
 
   it("restarts the pinyin's 1.5 s at each request", async () => {
-    await find([1, 6]);
+    await find([4, 5]);
     await game.advance(0.3); // 1.35 s after the find
-    await press(1, 6);
+    await press(4, 5);
     await confirm(); // repeat: pinyin again
     await game.advance(1.3);
     expect(pinyin().active).toBe(true);
@@ -153,7 +158,7 @@ describe("find-the-characters board", () => {
   it("falls back on the tile's label and goes on without a pinyin picture", async () => {
     const real = game.services.cUI.get_bundle_texture.bind(game.services.cUI);
     vi.spyOn(game.services.cUI, "get_bundle_texture").mockImplementation((async (name: string) => (name === "十" || name === "shí" ? null : real(name))) as never);
-    await press(1, 6);
+    await press(4, 5);
     await confirm();
     await game.advance(0.1);
     const label = lv.find("zi_parent/十/label")!;
@@ -166,7 +171,7 @@ describe("find-the-characters board", () => {
   });
 
   it("leaves cleanly in the middle of a find", async () => {
-    await press(1, 6);
+    await press(4, 5);
     await confirm();
     const strokes = lv.find("bihua_parent")!.children;
     game.services.gameScene.returnMainScene();

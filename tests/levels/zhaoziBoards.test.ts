@@ -5,6 +5,7 @@ import { zhaozi_ } from "../../assets/scripts/dataManagers/zhaozi_data";
 import { Lv_zhaozi } from "../../assets/scripts/levels/zhaozi/Lv_zhaozi";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
+import { pressPoint } from "./strokePress";
 
 // Each board of the mode list: its class, group, strokes and pictures.
 const BOARDS = [
@@ -14,7 +15,9 @@ const BOARDS = [
   [89, 3, "国"],
   [90, 4, "困"],
   [91, 5, "量"],
+  [107, 6, "歪"],
   [112, 8, "嫑"],
+  [120, 9, "嘦"],
 ] as const;
 
 let game: TestGame;
@@ -23,7 +26,7 @@ afterEach(() => game?.stop());
 const pictures = (id: number) => Object.keys(JSON.parse(readFileSync(`assets/lv${id}/pictures.assets.json`, "utf8")) as object);
 
 async function select(lv: Node, ids: readonly number[]): Promise<void> {
-  for (const id of ids) await game.tap(lv.find(`bihua_parent/${id}`)!);
+  for (const id of ids) await game.tap(pressPoint(lv.find(`bihua_parent/${id}`)!)!);
   await game.tap(lv.find("按键_确定")!);
   await game.advance(1.05);
 }

@@ -41,6 +41,7 @@ export const Texture = {
   lv_title_unlock: "texture/lv_title_unlock/1-",
   resultWord: "texture/resultWord/1-",
   tip: "texture/tip/1-",
+  lv_caiju: "texture/lv_caiju/",
 } as const;
 
 export const Atlas = {} as const;

@@ -1,11 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, STORAGE_PREFIX, type Game } from "../../../engine";
-import { bareGame } from "../../../tests/engine-fixture";
+import { bareGame, frames } from "../../../tests/engine-fixture";
 import { createServices } from "../config/Config";
-import { createPlayerData, p_data_mager, RECORD_BACKUP_KEY, RECORD_KEY } from "./playerDataMager";
+import { backupSlot, createPlayerData, p_data_mager, RECORD_BACKUP_KEY, RECORD_KEY, SAVE_RETRY_MS } from "./playerDataMager";
 import { Storage } from "./storage";
 
-let backend: MemoryBackend;
+/** The device's storage, refusing reads, writes, or the writes of some keys while told to. */
+class Flaky extends MemoryBackend {
+  reads = false;
+  writes = false;
+  refuseKey: (key: string) => boolean = () => false;
+  override getItem(key: string): string | null {
+    if (this.reads) throw new Error("SecurityError");
+    return super.getItem(key);
+  }
+  override setItem(key: string, value: string): void {
+    if (this.writes || this.refuseKey(key)) throw new Error("QuotaExceededError");
+    super.setItem(key, value);
+  }
+  override removeItem(key: string): void {
+    if (this.writes) throw new Error("QuotaExceededError");
+    super.removeItem(key);
+  }
+}
+
+let backend: Flaky;
 let game: Game;
 let errors: string[];
 
@@ -18,7 +37,7 @@ function startApp(): void {
 }
 
 beforeEach(() => {
-  backend = new MemoryBackend();
+  backend = new Flaky();
   errors = [];
   vi.spyOn(console, "error").mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(" ")));
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -223,5 +242,87 @@ describe("player progress: saving and loading", () => {
     p_data_mager.saveData();
     startApp();
     expect(p_data_mager._data.unlockLv).toEqual([0]);
+  });
+});
+
+describe("player progress: storage that refuses for a while", () => {
+  const slot = (i: number) => backend.getItem(STORAGE_PREFIX + backupSlot(i));
+  const garble = (text: string) => backend.setItem(STORAGE_PREFIX + Storage.itemName(RECORD_KEY), text);
+
+  it.each<[string, () => Promise<unknown> | unknown]>([
+    ["on the game clock", () => frames(game, (SAVE_RETRY_MS / 1000) * 60 + 1)],
+    ["when the tab goes to the background", () => game.events.emit("hide")],
+    ["at the next save", () => p_data_mager.saveData()],
+  ])("writes a refused save again %s, so it is kept over a restart", async (_when, nextChance) => {
+    startApp();
+    backend.writes = true;
+    p_data_mager._data.unlockLv.push(5);
+    expect(p_data_mager.saveData()).toBe(false);
+    expect(p_data_mager.isUnsettled()).toBe(true);
+    backend.writes = false;
+    await nextChance();
+    expect(p_data_mager.isUnsettled()).toBe(false);
+    startApp();
+    expect(p_data_mager._data.unlockLv).toEqual([0, 5]);
+  });
+
+  it("answers the encrypted store's writes: taken or refused", () => {
+    startApp();
+    expect(Storage.set("k", 1)).toBe(true);
+    backend.writes = true;
+    expect(Storage.set("k", 2)).toBe(false);
+    expect(Storage.remove("k")).toBe(false);
+  });
+
+  it("does not overwrite an unreadable record until its copy is stored", async () => {
+    startApp();
+    garble("garbled");
+    backend.refuseKey = (k) => k.includes(RECORD_BACKUP_KEY);
+    startApp();
+    p_data_mager._data.unlockLv.push(3);
+    expect(p_data_mager.saveData()).toBe(false);
+    expect(recordEntry()).toBe("garbled");
+    backend.refuseKey = () => false;
+    await frames(game, (SAVE_RETRY_MS / 1000) * 60 + 1);
+    expect(slot(0)).toBe("garbled");
+    startApp();
+    expect(p_data_mager._data.unlockLv).toEqual([0, 3]);
+  });
+
+  it("takes a refused read for no record: plays on in memory, then reads again before the first write", async () => {
+    storeRecord({ unlockLv: [0, 7], gotTipsLv: [7] });
+    backend.reads = true;
+    startApp();
+    expect(p_data_mager._data.unlockLv).toEqual([0]);
+    expect(errors.some((e) => e.includes("存档暂时无法读取"))).toBe(true);
+    p_data_mager._data.unlockLv.push(9);
+    expect(p_data_mager.saveData()).toBe(false);
+    backend.reads = false;
+    await frames(game, (SAVE_RETRY_MS / 1000) * 60 + 1);
+    expect(p_data_mager._data).toMatchObject({ unlockLv: [0, 7, 9], gotTipsLv: [7] });
+    startApp();
+    expect(p_data_mager._data).toMatchObject({ unlockLv: [0, 7, 9], gotTipsLv: [7] });
+  });
+
+  it("keeps a readable older copy when a newer unreadable record is backed up", () => {
+    storeRecord('{"unlockLv":[0,4],"coins":9}');
+    const readable = recordEntry();
+    startApp();
+    p_data_mager.saveData();
+    expect(slot(0)).toBe(readable);
+    garble("garbled");
+    startApp();
+    expect([slot(0), slot(1)]).toEqual(["garbled", readable]);
+  });
+
+  it("keeps the same text once, the readable copies always and the newest three unreadable ones", () => {
+    storeRecord('{"unlockLv":[0,4],"coins":9}');
+    const readable = recordEntry();
+    startApp();
+    for (const text of ["g1", "g2", "g2", "g3", "g4"]) {
+      garble(text);
+      startApp();
+    }
+    expect([0, 1, 2, 3, 4].map(slot)).toEqual(["g4", "g3", "g2", readable, null]);
   });
 });

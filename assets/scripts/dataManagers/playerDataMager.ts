@@ -1,14 +1,19 @@
-import { getGame } from "../../../engine";
-import { cStorage } from "../config/Config";
+import { clearGameTimeout, getGame, setGameTimeout } from "../../../engine";
+import { cStorage, cUI } from "../config/Config";
 import { STORE_IV_PHRASE, STORE_KEY_PHRASE } from "../config/Settings";
 import { Storage } from "./storage";
+import { backUpRecord, RECORD_BACKUP_KEY } from "./recordBackups";
 import { LEVEL_CONFIG, MAX_LEVEL, MODE_NAMES, levelNames } from "./levelTables";
+
+export { RECORD_BACKUP_KEY, backupSlot } from "./recordBackups";
 
 /** The record key of the progress in the encrypted store. */
 export const RECORD_KEY = "mhqb";
-/** Plain entry that keeps an unreadable record as it was found, so it is never lost. */
-export const RECORD_BACKUP_KEY = "mhqb_backup";
 const PAGE_SIZE = 6;
+/** How often a refused read or save is tried again, on the game clock. */
+export const SAVE_RETRY_MS = 5000;
+/** Told once per run of refused saves. */
+export const SAVE_REFUSED_TIP = "进度暂未保存，稍后自动重试";
 
 export interface PlayerData {
   openId: string;
@@ -31,6 +36,24 @@ const LIST_FIELDS = ["unlockLv", "gotTipsLv", "gotAnswersLv"] as const;
 
 function isLevelId(v: unknown): v is number {
   return Number.isInteger(v) && (v as number) >= 0 && (v as number) <= MAX_LEVEL;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A stored cipher text that decrypts to an object. */
+function readableCipher(raw: string): boolean {
+  const text = Storage.decode(raw);
+  return text !== undefined && isRecord(parse(text));
 }
 
 /** The player's progress, the mode lists, the level titles and paging of the level list. */
@@ -60,25 +83,58 @@ export class PlayerDataMager {
   lastReviewWindowTime1 = 0;
   _data: PlayerData = defaultData();
 
+  /** The stored record could not be read yet (the storage refused): nothing may be written over it. */
+  private readPending = false;
+  /** A stored record that could not be (wholly) read and has no safe copy yet: it must not be overwritten. */
+  private unsafe: { raw: string; readable: boolean } | null = null;
+  /** Progress in memory that the storage has not taken yet. */
+  private unsaved = false;
+  /** The player was told about the current run of refused saves. */
+  private told = false;
+  private retryTimer: number | undefined;
+
   initData(): void {
     this.storage.init(STORE_KEY_PHRASE, STORE_IV_PHRASE);
-    const text = this.storage.get(RECORD_KEY);
-    let record: unknown;
-    if (text !== undefined) {
-      try {
-        record = JSON.parse(text);
-      } catch {
-        record = undefined;
-      }
+    this.readRecord(false);
+    getGame().events.on("hide", () => this.retry(), this);
+  }
+
+  /** Reads the stored record into `_data`; a late read (after play went on in memory) keeps what was gained since. */
+  private readRecord(late: boolean): boolean {
+    const found = this.storage.load(RECORD_KEY);
+    if (found.kind === "refused") {
+      if (!this.readPending) console.error("存档暂时无法读取，进度先保留在内存中");
+      this.readPending = true;
+      this.scheduleRetry();
+      return false;
     }
-    if (typeof record === "object" && record !== null && !Array.isArray(record)) {
-      if (this.updatePlayerData(record as Record<string, unknown>) === 0) return;
-    } else if (text !== undefined) console.error("存档不是有效的记录，使用默认进度");
-    const raw = this.storage.raw(RECORD_KEY);
-    if (raw === null || raw === "") return;
-    // Present but not (wholly) readable: keep it aside before the next save overwrites it.
+    this.readPending = false;
+    if (found.kind === "absent") return true;
+    const record = found.kind === "text" ? parse(found.text) : undefined;
+    if (isRecord(record)) {
+      const gained = late ? this.initServerData() : null;
+      const dropped = this.updatePlayerData(record);
+      if (gained) for (const k of LIST_FIELDS) this._data[k] = [...this._data[k], ...gained[k].filter((id) => !this._data[k].includes(id))];
+      if (dropped === 0) return true;
+    } else if (found.kind === "text") console.error("存档不是有效的记录，使用默认进度");
+    // Present but not (wholly) readable: keep it aside before any save overwrites it.
+    this.unsafe = { raw: found.raw, readable: isRecord(record) };
+    this.backUp();
+    return true;
+  }
+
+  /** A copy of the unreadable record; until it is stored, the record stays as it is. */
+  private backUp(): boolean {
+    const u = this.unsafe;
+    if (!u) return true;
+    if (!backUpRecord(u.raw, u.readable, readableCipher)) {
+      console.error("存档备份暂时无法写入，原记录保留");
+      this.scheduleRetry();
+      return false;
+    }
     console.error("存档已备份:", RECORD_BACKUP_KEY);
-    cStorage.setItem(RECORD_BACKUP_KEY, raw);
+    this.unsafe = null;
+    return true;
   }
 
   /**
@@ -120,14 +176,61 @@ export class PlayerDataMager {
     return { openId: d.openId, nickName: d.nickName, avatarUrl: d.avatarUrl, unlockLv: d.unlockLv, gotTipsLv: d.gotTipsLv, gotAnswersLv: d.gotAnswersLv };
   }
 
-  saveData(): void {
-    this.storage.set(RECORD_KEY, this.initServerData());
+  /**
+   * Saves the record; true once the storage has taken it. Refused (or held back while
+   * the stored record is unread or has no safe copy), the progress stays in memory as
+   * unsaved, is written again at the next chance, and the player is told once.
+   */
+  saveData(): boolean {
+    const ok = (!this.readPending || this.readRecord(true)) && this.backUp() && this.storage.set(RECORD_KEY, this.initServerData());
+    if (ok) {
+      this.unsaved = false;
+      this.told = false;
+      getGame().storage.flush();
+      return true;
+    }
+    this.unsaved = true;
+    if (!this.told) {
+      this.told = true;
+      cUI.showTips(SAVE_REFUSED_TIP);
+    }
+    this.scheduleRetry();
+    return false;
+  }
+
+  /** True while some progress or a stored record waits for the storage. */
+  isUnsettled(): boolean {
+    return this.unsaved || this.readPending || this.unsafe !== null || getGame().storage.hasPending();
+  }
+
+  /** One more try at whatever the storage refused: the read, the copy, the save, plain entries. */
+  retry(): void {
+    if (this.unsaved) this.saveData();
+    else {
+      if (this.readPending) this.readRecord(true);
+      this.backUp();
+      getGame().storage.flush();
+    }
+    if (this.isUnsettled()) this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== undefined) return;
+    this.retryTimer = setGameTimeout(() => {
+      this.retryTimer = undefined;
+      // The clock outlives a restart of the app; a progress object of an earlier start must not write.
+      if (p_data_mager === this) this.retry();
+    }, SAVE_RETRY_MS);
   }
 
   /** Empties the game's storage and starts the progress over (the level being played stays). */
   clear_user_data(): void {
     console.log("清理缓存");
     cStorage.clear();
+    clearGameTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.readPending = false;
+    this.unsafe = null;
     const lv = this._data.play_lv_index;
     this._data = defaultData();
     this._data.play_lv_index = lv;

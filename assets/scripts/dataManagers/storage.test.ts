@@ -81,7 +81,7 @@ describe("encrypted store", () => {
   ])("logs %s as an error and changes nothing", (_what, run, message) => {
     Storage.set("k", "old");
     const before = new Map(backend.map);
-    expect(run()).toBeUndefined();
+    expect(run()).toBeFalsy();
     expect(logged("error", message)).toBe(true);
     expect(backend.map).toEqual(before);
   });

@@ -30,20 +30,20 @@ function serUser(n: number): void {
   user = n;
 }
 
-function set(key: string, value: Value): void {
+/** True once the value (or its removal) is in storage; false when it was refused or could not be made. */
+function set(key: string, value: Value): boolean {
   if (missing(key)) {
     console.error("存储的key不能为空");
-    return;
+    return false;
   }
   const name = itemName(key);
   if (value === null || value === undefined) {
     console.warn("存储的值为空，则直接移除该存储");
-    getGame().storage.removeItem(name);
-    return;
+    return getGame().storage.removeItem(name);
   }
   if (typeof value === "function") {
     console.error("存储的值不能为方法");
-    return;
+    return false;
   }
   let text: string;
   if (typeof value === "object") {
@@ -51,7 +51,7 @@ function set(key: string, value: Value): void {
       text = JSON.stringify(value);
     } catch {
       console.error("解析失败， str = ", value);
-      return;
+      return false;
     }
   } else text = String(value);
   let cipher: string;
@@ -60,21 +60,37 @@ function set(key: string, value: Value): void {
   } catch (e) {
     // Keep what was stored: a failed encryption must not cost the player the old record.
     console.error("存储加密失败，保留原记录:", key, String(e));
-    return;
+    return false;
   }
-  getGame().storage.setItem(name, cipher);
+  return getGame().storage.setItem(name, cipher);
 }
 
-/** The decrypted text, or undefined when absent, empty or undecryptable. */
-function readText(key: string): string | undefined {
-  const raw = getGame().storage.getItem(itemName(key));
-  if (raw === null || raw === "") return undefined;
+/** The decrypted text of a stored cipher text, or undefined when it does not decrypt. */
+function decode(raw: string): string | undefined {
   try {
     return aesDecrypt(raw, keyText, ivText);
   } catch (e) {
     console.error("------111--------error:", String(e));
     return undefined;
   }
+}
+
+/** An entry as found: absent, refused by the storage, readable text, or a cipher text that does not decrypt. */
+export type Loaded = { kind: "absent" } | { kind: "refused" } | { kind: "text"; text: string; raw: string } | { kind: "garbled"; raw: string };
+
+function load(key: string): Loaded {
+  const r = getGame().storage.read(itemName(key));
+  if (r.refused) return { kind: "refused" };
+  const raw = r.value;
+  if (raw === null || raw === "") return { kind: "absent" };
+  const text = decode(raw);
+  return text === undefined ? { kind: "garbled", raw } : { kind: "text", text, raw };
+}
+
+/** The decrypted text, or undefined when absent, empty, refused or undecryptable. */
+function readText(key: string): string | undefined {
+  const found = load(key);
+  return found.kind === "text" ? found.text : undefined;
 }
 
 function get(key: string): string | undefined;
@@ -106,17 +122,12 @@ function get(key: string, def?: Value): unknown {
   return text;
 }
 
-function remove(key: string): void {
+function remove(key: string): boolean {
   if (missing(key)) {
     console.error("存储的key不能为空");
-    return;
+    return false;
   }
-  getGame().storage.removeItem(itemName(key));
-}
-
-/** The stored entry of a key as it lies in storage (cipher text), or null. */
-function raw(key: string): string | null {
-  return getGame().storage.getItem(itemName(key));
+  return getGame().storage.removeItem(itemName(key));
 }
 
 /** Back to the state before `init`, as at a fresh start of the app. */
@@ -126,5 +137,5 @@ function reset(): void {
   user = STORE_DEFAULT_USER;
 }
 
-export const Storage = { init, serUser, set, get, remove, itemName, raw, reset };
+export const Storage = { init, serUser, set, get, remove, itemName, load, decode, reset };
 export type StorageManager = typeof Storage;

@@ -1,4 +1,4 @@
-import { Sprite, TOUCH_CANCEL, TOUCH_END, TOUCH_MOVE, TOUCH_START, registerComponent, type Node, type TouchEvent } from "../../../engine";
+import { Mask, MOUSE_WHEEL, Sprite, TOUCH_CANCEL, TOUCH_END, TOUCH_MOVE, TOUCH_START, registerComponent, type Node, type TouchEvent } from "../../../engine";
 import { event_show_all_tips } from "../config/ClientEvent";
 import { cSound, cUI } from "../config/Config";
 import { lvEffect } from "../config/Res";
@@ -8,7 +8,7 @@ import { LiveTouches, calculateEdge, panPainting, zoomPainting, type Edge } from
 import { endPlay } from "./levelEnd";
 import { boxContains } from "./poem/PoemScene";
 
-/** A wheel event as a browser hands it on: the vertical scroll amount. */
+/** What the level reads of a wheel event: the vertical scroll amount. */
 export interface WheelEvent {
   getScrollY(): number;
 }
@@ -38,6 +38,8 @@ export class Lv_124 extends ViewBase {
   last_distance = 0;
   is_move_dir = 0;
   private fingers = new LiveTouches();
+  /** Whether the bought-answer handler is on the bus. */
+  private listening = false;
 
   override onLoad(): void {
     this.is_game_over = false;
@@ -56,6 +58,9 @@ export class Lv_124 extends ViewBase {
     area.on(TOUCH_MOVE, this.move, this);
     area.on(TOUCH_END, this.up, this);
     area.on(TOUCH_CANCEL, this.up, this);
+    area.on(MOUSE_WHEEL, this.on_mouse_wheel, this);
+    // The frame clips the painting: nothing of it shows or takes a touch outside.
+    if (!area.getComponent(Mask)) area.addComponent(Mask);
   }
 
   override start(): void {}
@@ -63,6 +68,20 @@ export class Lv_124 extends ViewBase {
   override initEvents(): void {
     super.initEvents();
     this.registerEvent(event_show_all_tips, this.show_all_wuping, this);
+    this.listening = true;
+  }
+
+  // The play screen takes a finished level out of the scene without destroying it: off
+  // the scene, the level stops answering the bus.
+  override onEnable(): void {
+    if (this.listening) return;
+    this.registerEvent(event_show_all_tips, this.show_all_wuping, this);
+    this.listening = true;
+  }
+
+  override onDisable(): void {
+    this.unregisterEvent(event_show_all_tips, this.show_all_wuping, this);
+    this.listening = false;
   }
 
   /** The hit areas: the painting's first N children. */
@@ -96,7 +115,7 @@ export class Lv_124 extends ViewBase {
     zoomPainting(this.nd_bgNode!, dir, this.fingerScale, this.minScale, this.maxScale);
   }
 
-  /** The engine raises no wheel events; a host that reads the wheel hands them on here. */
+  /** The wheel over the painting zooms it a step, up in and down out. */
   on_mouse_wheel(e: WheelEvent): void {
     if (!this.nd_bgNode) return;
     zoomPainting(this.nd_bgNode, Math.sign(e.getScrollY()), this.fingerScale, this.minScale, this.maxScale);
@@ -168,6 +187,7 @@ export class Lv_124 extends ViewBase {
     area.off(TOUCH_MOVE, this.move, this);
     area.off(TOUCH_END, this.up, this);
     area.off(TOUCH_CANCEL, this.up, this);
+    area.off(MOUSE_WHEEL, this.on_mouse_wheel, this);
   }
 }
 

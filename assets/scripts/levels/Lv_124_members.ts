@@ -17,7 +17,7 @@ export class Lv_126 extends Painting {
   override is_can_choose_number = 9;
 }
 
-/** 最后的晚餐: no level prefab carries it yet. */
+/** 最后的晚餐: a long table with its diners. */
 export class Lv_127 extends Painting {
   override is_can_choose_number = 8;
 }
@@ -28,6 +28,11 @@ export class Lv_130 extends Painting {
 
 export class Lv_131 extends Painting {
   override is_can_choose_number = 9;
+}
+
+/** 画中找物6: a snowy clearing. */
+export class Lv_135 extends Painting {
+  override is_can_choose_number = 8;
 }
 
 export class Lv_136 extends Painting {
@@ -81,6 +86,6 @@ export class Lv_141 extends Lv_124 {
   }
 }
 
-for (const [name, cls] of Object.entries({ Lv_125, Lv_126, Lv_127, Lv_130, Lv_131, Lv_133, Lv_136, Lv_137, Lv_138, Lv_139, Lv_140, Lv_141 })) {
+for (const [name, cls] of Object.entries({ Lv_125, Lv_126, Lv_127, Lv_130, Lv_131, Lv_133, Lv_135, Lv_136, Lv_137, Lv_138, Lv_139, Lv_140, Lv_141 })) {
   registerComponent(name, cls);
 }

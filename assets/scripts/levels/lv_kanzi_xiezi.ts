@@ -1,5 +1,5 @@
-import { instantiate, Label, registerComponent, stopTweens, tween, type Node } from "../../../engine";
-import { EDITING_DID_ENDED, EditBox } from "../../../engine/widgets/edit-box";
+import { instantiate, Label, Node, registerComponent, Shape, stopTweens, tween } from "../../../engine";
+import { EDITING_DID_ENDED, EDITING_RETURN, EditBox } from "../../../engine/widgets/edit-box";
 import { cNodePool, cRes } from "../config/Config";
 import { JudgeNode } from "../levelItems/lv39/JudgeNode";
 import { Lv } from "./Lv";
@@ -7,6 +7,9 @@ import { endPlay } from "./levelEnd";
 
 /** The prompt on the open slot; the waiting ones stay blank. */
 const OPEN_HINT = "写";
+/** The ring round the open slot, so the player sees where the next character goes. */
+const FOCUS_COLOUR = "#e8a23a";
+const FOCUS_MARGIN = 10;
 
 /**
  * Typed characters: fifteen different characters of the level's theme, one per slot. An
@@ -20,6 +23,9 @@ export class lv_kanzi_xiezi extends Lv {
   answer: string[] = [];
   answer_number = 15;
   private won = false;
+  /** The box whose edit the return key ended: the typing goes on in the slot open after it. */
+  private returned: EditBox | null = null;
+  private focus: Node | null = null;
 
   /** The slots in order: the children of `zi_parent` that carry an edit box. */
   private slots(): Node[] {
@@ -29,25 +35,79 @@ export class lv_kanzi_xiezi extends Lv {
   override start(): void {
     const slots = this.slots();
     if (slots.length < this.answer_number) console.error(`${this.node.name}: ${slots.length} slots, fewer than ${this.answer_number}`);
-    for (const slot of slots) slot.on(EDITING_DID_ENDED, this.onEditDidEnded, this);
+    slots.forEach((slot, i) => {
+      // A phone's return key says "next" while a return moves the typing on to another slot.
+      slot.getComponent(EditBox)!.returnKey = i < this.answer_number - 1 ? "next" : "done";
+      slot.on(EDITING_RETURN, this.onEditReturn, this);
+      slot.on(EDITING_DID_ENDED, this.onEditDidEnded, this);
+    });
     this.on_editBox(0);
   }
 
   override onDestroy(): void {
-    for (const slot of this.slots()) slot.off(EDITING_DID_ENDED, this.onEditDidEnded, this);
+    for (const slot of this.slots()) {
+      slot.off(EDITING_RETURN, this.onEditReturn, this);
+      slot.off(EDITING_DID_ENDED, this.onEditDidEnded, this);
+    }
   }
 
   /** Opens slot k alone; no slot when k is past the last. */
   on_editBox(k: number): void {
-    this.slots().forEach((slot, i) => {
+    const slots = this.slots();
+    slots.forEach((slot, i) => {
       const box = slot.getComponent(EditBox)!;
       box.enabled = i === k;
       box.placeholder = i === k ? OPEN_HINT : "";
       box.string = box.string; // shows the new placeholder
     });
+    this.showFocus(slots[k] ?? null);
+  }
+
+  private onEditReturn(box: EditBox): void {
+    this.returned = box;
   }
 
   onEditDidEnded(box: EditBox): void {
+    const byReturn = this.returned === box;
+    this.returned = null;
+    this.judge(box);
+    // A return moves the typing on to the open slot (the same one after a refusal), keyboard and all.
+    if (byReturn && this.isRunning) this.openBox()?.beginEditing();
+  }
+
+  /** The edit box of the open slot, if one is open. */
+  private openBox(): EditBox | null {
+    for (const slot of this.slots()) {
+      const box = slot.getComponent(EditBox);
+      if (box?.enabled) return box;
+    }
+    return null;
+  }
+
+  /** Puts the ring round the slot (none when no slot is open). */
+  private showFocus(slot: Node | null): void {
+    if (!slot) {
+      if (this.focus?.isValid) this.focus.active = false;
+      return;
+    }
+    if (!this.focus?.isValid) {
+      this.focus = new Node("focus");
+      const ring = this.focus.addComponent(Shape);
+      ring.fill = "none";
+      ring.stroke = FOCUS_COLOUR;
+      ring.lineWidth = 6;
+      ring.radius = 18;
+    }
+    const ring = this.focus;
+    ring.setContentSize(slot.width + FOCUS_MARGIN, slot.height + FOCUS_MARGIN);
+    if (ring.parent !== slot) {
+      ring.removeFromParent();
+      slot.addChild(ring, -1);
+    }
+    ring.active = true;
+  }
+
+  private judge(box: EditBox): void {
     const slot = box.node;
     if (!slot?.isValid) return;
     const text = box.string;

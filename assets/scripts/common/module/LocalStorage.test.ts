@@ -91,13 +91,14 @@ describe("plain store", () => {
     expect(store.getItemList("p", "constructor")).toBe(0);
   });
 
-  it("logs a write that the device refuses and goes on", () => {
+  it("logs a write that the device refuses, answers it refused and keeps it for the session", () => {
     backend.setItem = () => {
       throw new Error("QuotaExceededError");
     };
-    expect(() => store.setItem("k", "v")).not.toThrow();
+    expect(store.setItem("k", "v")).toBe(false);
     expect(() => store.setItemArr("k", [1])).not.toThrow();
     expect(errors.some((e) => e.includes("refused"))).toBe(true);
-    expect(store.getItem("k")).toBe("");
+    expect(backend.getItem(STORAGE_PREFIX + "k")).toBeNull();
+    expect(store.getItem("k")).not.toBe("");
   });
 });

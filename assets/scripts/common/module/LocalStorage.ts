@@ -19,8 +19,9 @@ function own(obj: Json, key: PropertyKey): unknown {
  * entry that does not parse gives the documented default, with an error line.
  */
 export class LocalStorage extends SingleBase {
-  setItem(key: string, value: string | number | boolean): void {
-    getGame().storage.setItem(key, String(value));
+  /** False when the storage refused; the entry then lives on for this session only, until a retry takes it. */
+  setItem(key: string, value: string | number | boolean): boolean {
+    return getGame().storage.setItem(key, String(value));
   }
 
   getItem(key: string): string {

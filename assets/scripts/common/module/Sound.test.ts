@@ -12,6 +12,7 @@ const SOUNDS = {
     "sound/loop": tone(0.5),
     "sound/bgm/bgm": tone(9.6),
     "sound/bgm/other": tone(5),
+    "sound/lv14/正确": tone(3),
   },
 };
 const LEVEL = { "lv3.assets.json": { "sound/叫": tone(0.3) } };
@@ -41,6 +42,27 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const played = () => game.audio.log.map((r) => `${r.path}${r.loop ? " (loop)" : ""}${r.music ? " (music)" : ""}`);
+
+describe("sound service: a level's own effects", () => {
+  it("stops the level's sounds and loops when it leaves, and the shell's sounds play on", async () => {
+    p_data_mager._data.play_lv_index = 3;
+    await game.assets.loadBundle("lv3");
+    await cSound.playEffect("sound/long");
+    const shell = cSound.audio_id;
+    await cSound.playEffect("sound/lv14/正确");
+    const shared = cSound.audio_id;
+    await cUI.get_bundle_sound("叫", true);
+    const own = cUI.play_audio_id;
+    cSound.playLoopEffect("sound/loop");
+    await frames(game, 2);
+    const loop = cSound.effect_list["sound/loop"]!;
+    cSound.stopLevelEffects();
+    expect([shell, shared, own, loop].map((id) => cSound.isPlaying(id))).toEqual([true, false, false, false]);
+    cSound.playLoopEffect("sound/loop");
+    await frames(game, 2);
+    expect(cSound.isPlaying(cSound.effect_list["sound/loop"]!)).toBe(true);
+  });
+});
 
 describe("sound service: effects", () => {
   it("plays an effect once, logs it and keeps its id and length", async () => {

@@ -2,6 +2,9 @@ import { getGame, type AudioClip } from "../../../../engine";
 import { SingleBase } from "../base/SingleBase";
 import { cUI } from "../../config/Config";
 
+/** Shared effects of the levels lie under "sound/lv<folder>/"; the shell's own sounds elsewhere. */
+const LEVEL_EFFECTS = "sound/lv";
+
 /** A volume as the engine takes it: the title screen asks for 3, which plays at full. */
 function applied(v: number): number {
   return Math.min(1, Math.max(0, v));
@@ -28,6 +31,8 @@ export class Sound extends SingleBase {
   private music_paused = false;
   /** Loop requests still loading, by path. */
   private loop_pending: Record<string, object> = {};
+  /** Effects the level on the play screen started (its bundle's sounds, shared level effects, loops). */
+  private levelEffects = new Set<number>();
 
   private effectsAllowed(path: string): boolean {
     return !!path && this.effect_switch && this.effect_volume > 0;
@@ -40,6 +45,7 @@ export class Sound extends SingleBase {
     const clip = await cUI.loadSound(path);
     this.audio_id = getGame().audio.playEffect(clip, false);
     this.audio_length = clip.duration;
+    if (path.startsWith(LEVEL_EFFECTS)) this.levelEffects.add(this.audio_id);
   }
 
   playLoopEffect(path: string): void {
@@ -52,6 +58,7 @@ export class Sound extends SingleBase {
       if (this.loop_pending[path] !== token) return;
       delete this.loop_pending[path];
       this.effect_list[path] = getGame().audio.playEffect(clip, true);
+      this.levelEffects.add(this.effect_list[path]!);
     });
   }
 
@@ -63,9 +70,31 @@ export class Sound extends SingleBase {
     getGame().audio.stopEffect(id);
   }
 
+  /** A sound of the level's own bundle has started. */
+  trackLevelEffect(id: number): void {
+    this.levelEffects.add(id);
+  }
+
+  /**
+   * The level left the play screen: its effects and loops stop, loops still loading are
+   * dropped, and its loop paths are free for the next level. The shell's sounds play on.
+   */
+  stopLevelEffects(): void {
+    const audio = getGame().audio;
+    for (const id of this.levelEffects) audio.stopEffect(id);
+    for (const [path, id] of Object.entries(this.effect_list)) if (this.levelEffects.has(id)) delete this.effect_list[path];
+    this.loop_pending = {};
+    this.levelEffects.clear();
+  }
+
   /** Stops every effect that plays, the level sounds too; the loops stay listed. */
   stopAllEffect(): void {
     getGame().audio.stopAllEffects();
+  }
+
+  /** Every sound stops, the music too; `resumeMusic` starts the music again. */
+  stopAll(): void {
+    getGame().audio.stopAll();
   }
 
   playMusic(path: string, volume = this.music_volume): void {

@@ -1,6 +1,6 @@
 import { getGame, instantiate, setGameTimeout, type Node, type Prefab } from "../../../../engine";
 import { SingleBase } from "../base/SingleBase";
-import { cNodePool } from "../../config/Config";
+import { cNodePool, cSound } from "../../config/Config";
 import { Prefab as PrefabPath } from "../../config/Res";
 import { AssetLookups } from "./AssetLookups";
 import { loadLevelCode } from "../../components";
@@ -236,7 +236,10 @@ export class UI extends SingleBase {
     this.assets.load_bundle(name, ok, fail);
   }
   get_bundle_sound(name: string, loop = false) {
-    return this.assets.get_bundle_sound(name, loop, (id) => (this.play_audio_id = id));
+    return this.assets.get_bundle_sound(name, loop, (id) => {
+      this.play_audio_id = id;
+      cSound.trackLevelEffect(id);
+    });
   }
   get_bundle_texture(name: string) {
     return this.assets.get_bundle_texture(name);

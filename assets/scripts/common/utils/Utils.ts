@@ -1,7 +1,7 @@
 import { getGame, type Vec2 } from "../../../../engine";
 
 /** A small seeded generator (mulberry32), for tests that need the same draws each run. */
-function seeded(seed: number): () => number {
+export function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

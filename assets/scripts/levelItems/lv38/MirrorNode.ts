@@ -1,4 +1,4 @@
-import { Component, registerComponent, TOUCH_CANCEL, TOUCH_END, TOUCH_MOVE, TOUCH_START, type Node, type SkeletonAnimation, type TouchEvent, type Vec2 } from "../../../../engine";
+import { Camera, Component, registerComponent, RenderTexture, Sprite, TOUCH_CANCEL, TOUCH_END, TOUCH_MOVE, TOUCH_START, type Node, type SkeletonAnimation, type TouchEvent, type Vec2 } from "../../../../engine";
 import { cUI } from "../../config/Config";
 import { playOnce } from "../../levels/helpers/skeletonOnce";
 import type { Lv_38 } from "../../levels/Lv_38";
@@ -8,7 +8,8 @@ const LIFT: Vec2 = { x: -20, y: 50 };
 
 /**
  * The scope 瞄 of level 38: held down it turns into its sight (田) and shows its camera's
- * view; it follows the finger, and let go it turns back and shoots where it is.
+ * live view of what lies under it, magnified; it follows the finger, and let go it turns
+ * back and shoots where it is.
  */
 export class MirrorNode extends Component {
   mirror: Node | null = null;
@@ -23,9 +24,21 @@ export class MirrorNode extends Component {
     return (this.node.parent?.getComponent("Lv_38") as Lv_38 | null) ?? null;
   }
 
+  private get camera(): Camera | null {
+    return this.mirrorCameraNode?.getComponent(Camera) ?? null;
+  }
+
   override onLoad(): void {
     if (this.mirrorCameraNode && this.mirror) this.mirrorCameraNode.position = this.mirror.position;
-    if (this.tempCameraSpriteNode) this.tempCameraSpriteNode.active = false;
+    const view = this.tempCameraSpriteNode;
+    const camera = this.camera;
+    if (view && camera) {
+      const target = new RenderTexture(view.width, view.height);
+      camera.targetTexture = target;
+      const sprite = view.getComponent(Sprite);
+      if (sprite) sprite.spriteFrame = target;
+    }
+    this.showView(false);
     this.node.on(TOUCH_START, this.onStart, this);
     this.node.on(TOUCH_MOVE, this.onMove, this);
     this.node.on(TOUCH_END, this.onEnd, this);
@@ -39,9 +52,7 @@ export class MirrorNode extends Component {
     this.startLoc = e.getLocation();
     this.startPos = this.node.position;
     void cUI.get_bundle_sound("瞄变田");
-    playOnce(this.maioSp, "huifu", () => {
-      if (this.tempCameraSpriteNode?.isValid) this.tempCameraSpriteNode.active = true;
-    });
+    playOnce(this.maioSp, "huifu", () => this.showView(true));
   }
 
   private onMove(e: TouchEvent): void {
@@ -56,8 +67,16 @@ export class MirrorNode extends Component {
     if (e.getID() !== this.touchId) return;
     this.touchId = -1;
     void cUI.get_bundle_sound("田变瞄");
-    if (this.tempCameraSpriteNode) this.tempCameraSpriteNode.active = false;
+    this.showView(false);
     playOnce(this.maioSp, "bian", () => this.level?.shootToPos());
+  }
+
+  /** The view and its camera run together: nothing is drawn into the picture while it is hidden. */
+  private showView(show: boolean): void {
+    const view = this.tempCameraSpriteNode;
+    if (view?.isValid) view.active = show;
+    const camera = this.camera;
+    if (camera?.isValid) camera.enabled = show;
   }
 }
 registerComponent("MirrorNode", MirrorNode);

@@ -17,6 +17,8 @@ export class bihua_class {
 // Found tiles fill the grid under zi_parent row by row.
 const TILE_COLUMNS = 6;
 const TILE_CELL = 100;
+/** Room kept between the title and the top of the screen. */
+const TITLE_MARGIN = 10;
 
 /**
  * Find-the-characters board: strokes over a grey figure are toggled by taps; confirm looks
@@ -50,6 +52,8 @@ export class Lv_zhaozi extends Lv {
     const title = root.getChildByName("title");
     if (title) title.y += 100;
     if (getGame().env.kind === "browser") for (const n of root.children) n.y += 100;
+    // The raises above can push the title past the top of a tall screen's view: keep it in.
+    if (title) title.y = Math.min(title.y, getGame().screen.visibleSize.height / 2 - TITLE_MARGIN - title.height / 2);
   }
 
   override onDestroy(): void {

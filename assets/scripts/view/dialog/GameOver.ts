@@ -37,6 +37,7 @@ export class GameOver extends GameOverView {
     if (this.is_click) return;
     this.is_click = true;
     void cSound.playEffect(cRes.Sound.btn_0);
+    if (gameScene?.isValid) gameScene.clearLevel();
     const next = p_data_mager.get_next_level_id(p_data_mager._data.play_lv_index);
     p_data_mager._data.play_lv_index = next;
     const bundle = `lv${next}`;

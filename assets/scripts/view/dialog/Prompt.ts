@@ -1,4 +1,4 @@
-import { registerComponent, SkeletonAnimation, Sprite, tween, type Node } from "../../../../engine";
+import { Mask, registerComponent, SkeletonAnimation, Sprite, tween, type Node } from "../../../../engine";
 import { cRes, cSound, cUI, pfApi } from "../../config/Config";
 import { event_pause_game, event_show_all_tips } from "../../config/ClientEvent";
 import { p_data_mager } from "../../dataManagers/playerDataMager";
@@ -6,7 +6,6 @@ import { Native } from "../../common/module/platform/qe";
 import { PromptView } from "../base/ViewSet";
 import { gameScene } from "../scene/GameScene";
 import { levelPicture } from "./levelPictures";
-import { RevealMask } from "./RevealMask";
 
 /** The frames open to this width to show their picture. */
 const FRAME_OPEN_WIDTH = 606;
@@ -83,7 +82,7 @@ export class Prompt extends PromptView {
       this.mSkeleton1.node.y = -150;
     }
     if (this.answerRoot) {
-      const mask = this.answerRoot.getComponent(RevealMask);
+      const mask = this.answerRoot.getComponent(Mask);
       if (mask) mask.enabled = false;
       this.answerRoot.y = -150;
     }
@@ -107,7 +106,7 @@ export class Prompt extends PromptView {
     skeleton.setAnimation(1, "animation", false);
   }
 
-  /** The frame opens to show its picture. */
+  /** The frame, which clips its picture, opens to show it. */
   maskRootAction(frame: Node | null): void {
     if (!frame?.isValid) return;
     tween(frame).delay(0.1).to(0.5, { width: FRAME_OPEN_WIDTH }).start();

@@ -1,4 +1,4 @@
-import { getGame, registerComponent, setGameTimeout, Widget, type Component, type Node, type ScheduleFn } from "../../../../engine";
+import { Button, getGame, registerComponent, setGameTimeout, Widget, type Component, type Node, type ScheduleFn } from "../../../../engine";
 import { cNodePool, cRes, cSound, cUI, pfApi } from "../../config/Config";
 import { levelPrefab } from "../../config/Res";
 import { p_data_mager } from "../../dataManagers/playerDataMager";
@@ -29,6 +29,23 @@ interface Cover {
 
 const BUTTONS_SHOW_MS = 500;
 const EMPTY_AFTER_WIN_MS = 1000;
+/** Seconds without any button a player could press before the return button comes back. */
+export const NO_WAY_OUT_SECONDS = 2;
+const WAY_OUT_CHECK = 0.5;
+
+/** A button a finger could press now: active, interactable, with an area on screen. */
+function pressable(n: Node, width: number, height: number): boolean {
+  const b = n.getComponent(Button);
+  if (!b?.enabled || !b.interactable || !n.activeInHierarchy) return false;
+  const box = n.ownWorldBox();
+  return box.width > 1 && box.height > 1 && box.x < width && box.y < height && box.x + box.width > 0 && box.y + box.height > 0;
+}
+
+function hasPressable(root: Node | null, width: number, height: number): boolean {
+  if (!root?.activeInHierarchy) return false;
+  if (pressable(root, width, height)) return true;
+  return root.children.some((c) => hasPressable(c, width, height));
+}
 
 /**
  * The play screen: holds one level at a time under `gameUI`, and offers the levels the
@@ -41,12 +58,25 @@ export class GameScene extends GameSceneView {
   is_pause = false;
   /** The countdown the setting button stopped, to be restarted when the dialog closes. */
   private stoppedCountdown: Countdown | null = null;
+  /** Time since the last check of a way out, and since a way out was last seen. */
+  private wayOutCheck = 0;
+  private noWayOut = 0;
+  /** The level placed without its bundle, which "try again" loads once more. */
+  private failedLevel: { id: number; firstLoad: boolean } | null = null;
+  private retryingBundle = false;
+  /** The cover of a rebuild while it is being made; a back press meanwhile waits for it. */
+  private coverInMaking: Promise<Cover | null> | null = null;
+  /** The player chose to leave: no rebuild may bring the level back. */
+  private leaving = false;
 
   private get btnSetting(): Node | null {
     return this.node.getChildByName("_btn_setting");
   }
   private get btnReturn(): Node | null {
     return this.node.getChildByName("_btn_return");
+  }
+  private get bundleFail(): Node | null {
+    return this.node.getChildByName("_bundle_fail");
   }
 
   override onLoad(): void {
@@ -68,10 +98,37 @@ export class GameScene extends GameSceneView {
     setGameTimeout(() => {
       for (const b of [this.btnSetting, this.btnReturn]) if (b?.isValid) b.opacity = 255;
     }, BUTTONS_SHOW_MS);
+    const fail = this.bundleFail;
+    fail?.getChildByName("btn_retry")?.on("click", () => this.retryBundle(), this);
+    fail?.getChildByName("btn_back")?.on("click", () => this.returnMainScene(), this);
+  }
+
+  /** A level may hide the screen's buttons, but never every way out: the return button comes back. */
+  override update(dt: number): void {
+    this.wayOutCheck += dt;
+    if (this.wayOutCheck < WAY_OUT_CHECK) return;
+    const since = this.wayOutCheck;
+    this.wayOutCheck = 0;
+    const { width, height } = getGame().screen.visibleSize;
+    const ui = cUI.getCanvas();
+    if (["game_scene", "game_layer", "game_loading", "touchNode"].some((r) => hasPressable(ui.getChildByName(r), width, height))) {
+      this.noWayOut = 0;
+      return;
+    }
+    this.noWayOut += since;
+    if (this.noWayOut < NO_WAY_OUT_SECONDS) return;
+    this.noWayOut = 0;
+    const back = this.btnReturn;
+    if (!back) return;
+    console.warn("没有可按的按钮，返回按钮重新出现");
+    back.active = true;
+    back.opacity = 255;
+    this.returnButtonHome();
   }
 
   override onDestroy(): void {
     super.onDestroy();
+    cSound.stopLevelEffects();
     p_data_mager._isPlayingGame = false;
     this.stoppedCountdown = null;
   }
@@ -100,11 +157,14 @@ export class GameScene extends GameSceneView {
     this.returnButtonHome();
     // The stack refuses a second cover while the first is listed or still being made,
     // so two losses in quick succession rebuild the level once.
-    void this.addCover().then((cover) => {
-      if (!cover) return;
+    const making = this.addCover();
+    this.coverInMaking ??= making;
+    void making.then((cover) => {
+      if (this.coverInMaking === making) this.coverInMaking = null;
+      if (!cover || this.leaving) return;
       if (this.topMaskNode?.isValid) this.topMaskNode.active = false;
       cover.startAction(() => {
-        if (!this.isValid) return cover.endAction(false);
+        if (!this.isValid || this.leaving) return cover.endAction(false);
         this.removeLevels();
         cUI.removeLayer(cRes.Prefab.gameOver);
         const id = this.levelId();
@@ -120,15 +180,26 @@ export class GameScene extends GameSceneView {
 
   /** Leaves the level for the level list. */
   returnMainScene(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     Native.ShowInsertAdByGameTime();
     cSound.stopAllEffect();
     void cSound.playEffect(cRes.Sound.btn_0);
     this.removeLevels();
+    // A rebuild's cover still being made would refuse ours: wait for it, then take its place.
+    const making = this.coverInMaking;
+    if (making) void making.then(() => this.isValid && this.leaveBehindCover());
+    else this.leaveBehindCover();
+  }
+
+  private leaveBehindCover(): void {
     cUI.removeAllLayer();
     void this.addCover().then((cover) => {
-      if (!cover) return;
+      if (!cover) return void (this.leaving = false);
       cover.startAction(() => {
-        void cUI.addScene(cRes.Prefab.selectLvNode).then(() => {
+        void cUI.addScene(cRes.Prefab.selectLvNode).then((list) => {
+          // Refused, the play screen stays: its return button must work again.
+          if (!list && this.isValid) this.leaving = false;
           cover.endAction(false);
           pfApi.showInterstitialAd();
         });
@@ -217,6 +288,11 @@ export class GameScene extends GameSceneView {
       return;
     }
     this.removeLevels();
+    // Without its bundle a level stands without its art and sounds: say so, with a retry and the way back.
+    if (getGame().assets.isLoaded(`lv${id}`)) {
+      this.failedLevel = null;
+      this.bundleFail?.hide();
+    } else this.showBundleFailure(id, firstLoad);
     pfApi.startRecordVideo(90);
     const title = node.getChildByName("title");
     const y0 = (getGame().screen.visibleSize.height / 2) * 0.78125;
@@ -235,12 +311,49 @@ export class GameScene extends GameSceneView {
     }
   }
 
+  private showBundleFailure(id: number, firstLoad: boolean): void {
+    console.error("关卡资源加载失败", `lv${id}`);
+    this.failedLevel = { id, firstLoad };
+    this.showButtons();
+    this.returnButtonHome();
+    this.bundleFail?.show();
+  }
+
+  /** "Try again": the level's bundle once more; loaded, the level is placed as it would have been. */
+  private retryBundle(): void {
+    const failed = this.failedLevel;
+    if (!failed || this.retryingBundle) return;
+    void cSound.playEffect(cRes.Sound.btn_0);
+    this.retryingBundle = true;
+    cUI.load_bundle(
+      `lv${failed.id}`,
+      () => {
+        this.retryingBundle = false;
+        if (!this.isValid || this.failedLevel !== failed) return;
+        this.failedLevel = null;
+        void cNodePool.get(levelPrefab(failed.id)).then((node) => this.placeLevel(node, failed.id, failed.firstLoad));
+      },
+      () => {
+        this.retryingBundle = false;
+        if (this.isValid) cUI.showTips("还是没能加载，请稍后再试");
+      },
+    );
+  }
+
   /** Destroys the level nodes (all, or those given that are still here), with whatever they left behind. */
   private removeLevels(only?: Node[]): void {
     const holder = this.gameUI;
     if (!holder?.isValid) return;
-    for (const n of only ?? [...holder.children]) if (n.isValid && n.parent === holder) n.destroy();
+    const gone = (only ?? [...holder.children]).filter((n) => n.isValid && n.parent === holder);
+    for (const n of gone) n.destroy();
     game_util.prune();
+    // Its sounds go with it: a loop must not play on, nor a late lookup reach the next level's bundle.
+    if (gone.length) cSound.stopLevelEffects();
+  }
+
+  /** The result layer moves on: the won level goes now, before the next level's id is set. */
+  clearLevel(): void {
+    this.removeLevels();
   }
 
   private async addCover(): Promise<Cover | null> {

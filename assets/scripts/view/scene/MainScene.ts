@@ -14,6 +14,7 @@ import { changeScreen } from "../mainScene/screenChange";
 import { BATTLE_SCREEN, battleDebug, openBattlePlayScreen } from "./battleStart";
 
 const DOTS = ["", ".", "..", "..."];
+export const TEXTURE_FAILED_TIP = "图片资源没能加载，请再点开始";
 /** Taps on the hidden zone within this many seconds of the first switch on the hidden mode. */
 const TAP_WINDOW = 1;
 const TAPS_NEEDED = 5;
@@ -22,8 +23,11 @@ const TAPS_NEEDED = 5;
 export class MainScene extends MainSceneView {
   game_version = `v${version}`;
   _clickTimes = 0;
-  /** The loading indicator of the ByteDance host's first start, while it is up. */
+  /** The loading indicator of the ByteDance host's first start, while it is up, and its running dots. */
   private loadingNode: Node | null = null;
+  private dots: (() => void) | null = null;
+  /** A texture load in flight: another press waits for it. */
+  private loadingTexture = false;
 
   override onLoad(): void {
     cUI.hideAllTips();
@@ -68,23 +72,39 @@ export class MainScene extends MainSceneView {
 
   onBtnStartGame(): void {
     void cSound.playEffect(cRes.Sound.btn_0);
+    if (this.loadingTexture) return;
     if (getGame().env.kind === "tt" && !p_data_mager.isLoadingEd) {
       void this.loadTextureWithDots();
       return;
     }
+    this.loadTexture(() => this.loadingFinish());
+  }
+
+  /** Loads "texture", trying once more before the player is told; a later press tries again. */
+  private loadTexture(done: () => void, retriesLeft = 1): void {
+    this.loadingTexture = true;
     cUI.load_bundle(
       "texture",
       () => {
+        this.loadingTexture = false;
         console.log("load texture bundle successfully.");
         p_data_mager.isLoadingEd = true;
-        if (this.isValid) this.loadingFinish();
+        if (this.isValid) done();
       },
-      (e) => console.error("load texture bundle failed:", String(e)),
+      (e) => {
+        console.error("load texture bundle failed:", String(e));
+        if (!this.isValid) return;
+        if (retriesLeft > 0) return this.loadTexture(done, retriesLeft - 1);
+        this.loadingTexture = false;
+        cUI.showTips(TEXTURE_FAILED_TIP);
+        this.stopDots();
+      },
     );
   }
 
   /** The ByteDance host's first start: a loading node with running dots until the bundle is in. */
   private async loadTextureWithDots(): Promise<void> {
+    this.loadingTexture = true;
     const loading = await cUI.createNode(cRes.Prefab.loading);
     if (!this.isValid) {
       loading?.destroy();
@@ -97,24 +117,23 @@ export class MainScene extends MainSceneView {
       const label = loading.getComponent(Label) ?? loading.getComponentInChildren(Label);
       let i = 0;
       if (label) label.string = DOTS[0]!;
-      this.schedule(() => {
+      this.dots = () => {
         i = (i + 1) % DOTS.length;
         if (label?.isValid) label.string = DOTS[i]!;
-      }, 1);
+      };
+      this.schedule(this.dots, 1);
     }
-    cUI.load_bundle(
-      "texture",
-      () => {
-        console.log("load texture bundle successfully.");
-        p_data_mager.isLoadingEd = true;
-        if (loading?.isValid) loading.destroy();
-        if (!this.isValid) return;
-        this.loadingNode = null;
-        this.unscheduleAllCallbacks();
-        this.loadingFinish();
-      },
-      (e) => console.error("load texture bundle failed:", String(e)),
-    );
+    this.loadTexture(() => {
+      this.stopDots();
+      this.loadingFinish();
+    });
+  }
+
+  private stopDots(): void {
+    if (this.loadingNode?.isValid) this.loadingNode.destroy();
+    this.loadingNode = null;
+    if (this.dots) this.unschedule(this.dots);
+    this.dots = null;
   }
 
   /** Through the transition layer to mode select; the cover lifts without the loading sound. */

@@ -127,6 +127,7 @@ export class Native {
     const h = Native.interuptVideoHandler;
     Native.clearVideoHandlers();
     Native.log("视频未看完，没有奖励");
+    cUI.showTips("视频暂时无法播放，请稍后再试");
     h?.();
   }
 

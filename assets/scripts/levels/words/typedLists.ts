@@ -1,0 +1,30 @@
+// The questions of the typed list levels and the answers their boxes take, compared exactly.
+
+export interface FindAllList {
+  id: number;
+  question: string;
+  answers: readonly string[];
+}
+
+/** Find-them-all: any box takes any answer once. */
+export const FIND_ALL: readonly FindAllList[] = [
+  { id: 49, question: "给“日”字加一笔，能变成哪些字？写出7个", answers: ["旧", "曱", "田", "由", "甲", "申", "甴"] },
+  { id: 50, question: "用“厂”“土”“丶”三个部件，能拼出哪两个字？", answers: ["压", "庄"] },
+  { id: 51, question: "“天”和“口”能组成哪两个字？", answers: ["吞", "吴"] },
+  { id: 52, question: "哪些字只由方框拼成？（如“口”）写出11个", answers: ["吕", "品", "唱", "回", "日", "昌", "晶", "曰", "田", "目", "口"] },
+];
+
+/** The fixed-boxes level: box i answers question i. */
+export const FIXED_BOXES: readonly { question: string; answer: string }[] = [
+  { question: "把一头大象装进冰箱，冰箱里有几头大象？", answer: "一" },
+  { question: "一只手有几根手指？", answer: "五" },
+  { question: "三个苹果两个人平分，每人几个？", answer: "一点五" },
+  { question: "孙悟空一个筋斗十万八千里，西天也在十万八千里外，他取经要多久？", answer: "一天打个来回" },
+  { question: "永兴岛属于我国哪个群岛？", answer: "西沙群岛" },
+  { question: "一千六百乘以十是多少？", answer: "一万六千" },
+];
+
+/** The answers of a find-them-all level; empty for any other id. */
+export function findAllAnswers(id: number): string[] {
+  return [...(FIND_ALL.find((l) => l.id === id)?.answers ?? [])];
+}

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { dragNode, launchBrowser, openGame, screenshot, tapNode, waitForNode, type Point } from "./chromium";
+import { LEVELS, openZuvazLevel, rect } from "./zuvaz";
+
+const LV = `${LEVELS}/lv_38`;
+
+type Probe = { __game: { find(path: string): { active: boolean; y: number } | null } };
+
+const shown = (page: Page, path: string) =>
+  page.waitForFunction((p) => (window as unknown as Probe).__game.find(p)?.active === true, path, { timeout: 15_000, polling: 50 });
+
+async function centreOf(page: Page, path: string): Promise<Point> {
+  const r = (await rect(page, path))!;
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+}
+
+describe("level 38 in Chromium", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([
+    ["720", { viewport: { width: 720, height: 1280 }, deviceScaleFactor: 1 }],
+    ["390", { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 }],
+  ])("shows the scope's live view while it is held (%s)", async (name, context) => {
+    const g = await openGame(browser, { context });
+    const { page } = g;
+    try {
+      await openZuvazLevel(page, 38);
+      await tapNode(page, `${LV}/ren_0`);
+      await shown(page, `${LV}/renBianHe`);
+      await page.waitForTimeout(900);
+      await tapNode(page, `${LV}/renBianHe`);
+      await shown(page, `${LV}/lei`);
+      await page.waitForTimeout(900);
+      await dragNode(page, `${LV}/lei`, `${LV}/cao`);
+      await waitForNode(page, `${LV}/tian`);
+      await page.waitForTimeout(2000);
+      // The airdrop lands ten seconds after the start, and opens once it has come to rest.
+      await page.waitForFunction((p) => (window as unknown as Probe).__game.find(p)?.y === -340, `${LV}/xiang`, { timeout: 20_000, polling: 100 });
+      await page.waitForTimeout(600);
+      await tapNode(page, `${LV}/xiang`);
+      await waitForNode(page, `${LV}/mu`);
+      await page.waitForTimeout(900);
+      const spot = await centreOf(page, `${LV}/ren_0`.replace("ren_0", "wo"));
+      const at = { x: spot.x, y: spot.y - 160 };
+      await dragNode(page, `${LV}/tian`, { x: at.x - 20, y: at.y });
+      await dragNode(page, `${LV}/cao01`, { x: at.x + 20, y: at.y });
+      await dragNode(page, `${LV}/mu`, at);
+      await shown(page, `${LV}/miao`);
+      await page.waitForTimeout(500);
+      // Held over the enemy on the left, the scope shows him magnified.
+      const scope = await centreOf(page, `${LV}/miao`);
+      const enemy = await centreOf(page, `${LV}/ren_1`);
+      await page.mouse.move(scope.x, scope.y);
+      await page.mouse.down();
+      await page.mouse.move(enemy.x, enemy.y + 40, { steps: 10 });
+      await shown(page, `${LV}/miao/view`);
+      await page.waitForTimeout(300);
+      await screenshot(page, `level38-scope-${name}`);
+      await page.mouse.move(enemy.x + 120, enemy.y + 200, { steps: 8 });
+      await page.waitForTimeout(200);
+      await screenshot(page, `level38-scope-moved-${name}`);
+      await page.mouse.up();
+      expect(g.pageErrors).toEqual([]);
+      expect(g.consoleErrors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  }, 120_000);
+});

@@ -1,0 +1,452 @@
+// The prefabs, bundles and shared pictures of the typed word levels, made from their data
+// files. `node tools/gen-word-levels.mjs` writes them; run it after changing that data.
+import type { PictureData } from "../engine/assets/kinds";
+import type { PrefabNodeData } from "../engine/assets/prefab-data";
+import { FIND_ALL, FIXED_BOXES } from "../assets/scripts/levels/words/typedLists";
+import { caiju_data, zuzi_data } from "../assets/scripts/levels/words/riddles";
+import { chainCharacters } from "../assets/scripts/levels/words/strokeChain";
+
+type Node = PrefabNodeData;
+type Pictures = Record<string, PictureData & { kind: "picture" }>;
+
+export interface LevelFiles {
+  id: number;
+  prefab: { root: Node };
+  /** The level bundle's pictures, by path. */
+  pictures: Pictures;
+  texts: { tip: string; answer: string; result: string };
+  /** Small prefabs of the level bundle, by name under "prefab/". */
+  prefabs?: Record<string, { root: Node }>;
+  /** The level bundle's sounds, by path. */
+  sounds?: Record<string, unknown>;
+  /** The level bundle's skeletons, by path. */
+  skeletons?: Record<string, unknown>;
+}
+
+const INK = "#5a3212";
+const PAPER = "#efe3c8";
+
+// ---- pictures ----
+
+function pic(width: number, height: number, layers: PictureData["layers"]): PictureData & { kind: "picture" } {
+  return { kind: "picture", width, height, layers };
+}
+
+/** A title plate with its text. */
+export function titlePicture(text: string): PictureData & { kind: "picture" } {
+  const size = Math.min(40, Math.floor(580 / Math.max(1, Array.from(text).length)));
+  return pic(640, 110, [
+    { rect: [640, 110], radius: 24, fill: "#f6e7c1", stroke: "#8a5a2b", lineWidth: 5 },
+    { glyph: text, size, color: INK },
+  ]);
+}
+
+/** An empty answer box. */
+function boxPicture(width: number, height: number): PictureData & { kind: "picture" } {
+  return pic(width, height, [
+    { rect: [width, height], radius: 14, fill: "#fffdf6", stroke: "#b08850", lineWidth: 4 },
+    { rect: [width - 20, height - 20], radius: 8, stroke: "rgba(176,136,80,0.35)", lineWidth: 2 },
+  ]);
+}
+
+/** A character tile: the text on a red seal. */
+export function tilePicture(text: string, size = 100): PictureData & { kind: "picture" } {
+  const chars = Array.from(text).length;
+  return pic(size, size, [
+    { rect: [size, size], radius: 14, fill: "#c0392b", stroke: "#7a1f15", lineWidth: 4 },
+    { rect: [size - 16, size - 16], radius: 10, stroke: "rgba(255,235,200,0.6)", lineWidth: 2 },
+    { glyph: text, size: Math.round((size * 0.66) / Math.max(1, chars * 0.8)), color: "#fffaf0", weight: "bold" },
+  ]);
+}
+
+// ---- nodes ----
+
+function ref(path: string, kind: "picture" | "prefab" | "skeleton", bundle: string) {
+  return { $asset: path, kind, bundle };
+}
+
+function background(): Node {
+  return { name: "bg", width: 720, height: 1280, components: [{ type: "Shape", fill: PAPER }] };
+}
+
+function title(bundle: string): Node {
+  return {
+    name: "title",
+    y: 400,
+    width: 640,
+    height: 110,
+    components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/title", "picture", bundle) }],
+  };
+}
+
+/** A text of the level, wrapped to the width. */
+function label(name: string, text: string, at: { x?: number; y: number }, opts: { size?: number; wrap?: number; color?: string } = {}): Node {
+  return {
+    name,
+    x: at.x ?? 0,
+    y: at.y,
+    color: opts.color ?? INK,
+    components: [{ type: "Label", string: text, fontSize: opts.size ?? 30, ...(opts.wrap ? { wrapWidth: opts.wrap } : {}) }],
+  };
+}
+
+/** An edit box on a box picture, its text in the child "label". */
+function editBox(name: string, bundle: string, at: { x: number; y: number }, size: { w: number; h: number; font: number; max: number; picture: string }, extra: Node[] = []): Node {
+  return {
+    name,
+    x: at.x,
+    y: at.y,
+    width: size.w,
+    height: size.h,
+    components: [
+      { type: "Sprite", sizeMode: "custom", spriteFrame: ref(size.picture, "picture", bundle) },
+      { type: "EditBox", maxLength: size.max },
+    ],
+    children: [{ name: "label", color: INK, components: [{ type: "Label", string: "", fontSize: size.font }] }, ...extra],
+  };
+}
+
+/** A full-screen cover that takes every touch while shown. */
+function cover(name: string): Node {
+  return {
+    name,
+    width: 720,
+    height: 1280,
+    active: false,
+    components: [{ type: "Shape", fill: "rgba(255,255,255,0.15)" }, { type: "BlockInputEvents" }],
+  };
+}
+
+function levelRoot(id: number, component: Record<string, unknown>, children: Node[]): { root: Node } {
+  return { root: { name: `lv_${id}`, width: 720, height: 1280, components: [component], children } };
+}
+
+/** Places n items in rows of `perRow`, centred, `step` apart, the first row at `top`. */
+function grid(n: number, perRow: number, step: { x: number; y: number }, top: number): { x: number; y: number }[] {
+  return Array.from({ length: n }, (_, i) => {
+    const row = Math.floor(i / perRow);
+    const inRow = Math.min(perRow, n - row * perRow);
+    const col = i % perRow;
+    return { x: (col - (inRow - 1) / 2) * step.x, y: top - row * step.y };
+  });
+}
+
+// ---- typed lists ----
+
+function findAllLevel(l: (typeof FIND_ALL)[number]): LevelFiles {
+  const bundle = `lv${l.id}`;
+  const n = l.answers.length;
+  const spots = grid(n, 4, { x: 150, y: 150 }, 80);
+  const boxes = spots.map((at, i) =>
+    editBox(`box${i}`, bundle, at, { w: 120, h: 120, font: 60, max: 8, picture: "texture/slot" }, [
+      { name: "show_content", width: 110, height: 110, components: [{ type: "Sprite", sizeMode: "custom" }] },
+    ]),
+  );
+  return {
+    id: l.id,
+    prefab: levelRoot(
+      l.id,
+      { type: `Lv_${l.id}`, nd_mask: { $node: "mask" }, node_parent: { $node: "boxes" } },
+      [background(), title(bundle), label("question", l.question, { y: 250 }, { size: 32, wrap: 620 }), { name: "boxes", children: boxes }, cover("mask")],
+    ),
+    pictures: { "texture/title": titlePicture("[写字找全]"), "texture/slot": boxPicture(120, 120) },
+    texts: {
+      tip: `${l.question}\n点一个方框，写一个字；写对的字会留在格子里`,
+      answer: `答案：${l.answers.join("、")}`,
+      result: `${n}个字全部找到了！`,
+    },
+  };
+}
+
+function fixedBoxesLevel(): LevelFiles {
+  const id = 63;
+  const bundle = `lv${id}`;
+  const rows = FIXED_BOXES.map((q, i) => {
+    const y = 290 - i * 150;
+    return [
+      label(`q${i}`, `${i + 1}. ${q.question}`, { y: y + 40 }, { size: 28, wrap: 640 }),
+      editBox(String(i), bundle, { x: 0, y: y - 30 }, { w: 400, h: 76, font: 38, max: 12, picture: "texture/wide" }),
+    ];
+  });
+  return {
+    id,
+    prefab: levelRoot(
+      id,
+      { type: "Lv_63", edit_box_arr: FIXED_BOXES.map((_, i) => ({ $node: `boxes/${i}`, $comp: "EditBox" })) },
+      [background(), title(bundle), { name: "questions", children: rows.map((r) => r[0]!) }, { name: "boxes", children: rows.map((r) => r[1]!) }],
+    ),
+    pictures: { "texture/title": titlePicture("[脑筋急转弯：用汉字作答]"), "texture/wide": boxPicture(400, 76) },
+    texts: {
+      tip: "六道题，每题一个方框，答案都用汉字写",
+      answer: FIXED_BOXES.map((q, i) => `${i + 1}. ${q.answer}`).join("  "),
+      result: "六道题全部答对！",
+    },
+  };
+}
+
+// ---- riddles ----
+
+/** A riddle code on a blackboard, its symbols spaced apart. */
+function codePicture(code: string): PictureData & { kind: "picture" } {
+  const spaced = Array.from(code).join(" ");
+  const size = Math.min(72, Math.floor(1100 / Math.max(1, spaced.length)));
+  return pic(600, 180, [
+    { rect: [600, 180], radius: 20, fill: "#2f4a3a", stroke: "#8a5a2b", lineWidth: 8 },
+    { glyph: spaced, size, color: "#f4f1e6", weight: "bold" },
+  ]);
+}
+
+function button(name: string, bundle: string, at: { x: number; y: number }, component: string, handler: string, text: string): Node {
+  return {
+    name,
+    x: at.x,
+    y: at.y,
+    width: 240,
+    height: 90,
+    components: [
+      { type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/button", "picture", bundle) },
+      { type: "Button", clickEvents: [{ target: { $node: "." }, component, handler }] },
+    ],
+    children: [{ name: "label", color: "#fffaf0", components: [{ type: "Label", string: text, fontSize: 36, bold: true }] }],
+  };
+}
+
+function buttonPicture(): PictureData & { kind: "picture" } {
+  return pic(240, 90, [{ rect: [240, 90], radius: 45, fill: "#c0392b", stroke: "#7a1f15", lineWidth: 4 }]);
+}
+
+function caijuLevel(id: number): LevelFiles {
+  const bundle = `lv${id}`;
+  const r = caiju_data[id]!;
+  const box: Node = {
+    name: "edit",
+    y: -20,
+    width: 600,
+    height: 96,
+    components: [
+      { type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/wide", "picture", bundle) },
+      { type: "EditBox", maxLength: 16, placeholder: "点这里输入句子", textLabel: { $node: "edit/TEXT_LABEL", $comp: "Label" } },
+    ],
+    children: [{ name: "TEXT_LABEL", color: INK, components: [{ type: "Label", string: "", fontSize: 44 }] }],
+  };
+  return {
+    id,
+    prefab: levelRoot(
+      id,
+      {
+        type: "Lv_caiju_base",
+        edit_box: { $node: "edit", $comp: "EditBox" },
+        edit_box_mask: { $node: "edit_mask" },
+        juzi_sprite: { $node: "juzi", $comp: "Sprite" },
+      },
+      [
+        background(),
+        title(bundle),
+        { name: "juzi", y: 190, width: 600, height: 180, components: [{ type: "Sprite", sizeMode: "custom" }] },
+        box,
+        { name: "edit_mask", y: -20, width: 620, height: 110, active: false, components: [{ type: "BlockInputEvents" }] },
+        button("btn_submit", bundle, { x: 0, y: -180 }, "Lv_caiju_base", "on_submit", "提交"),
+      ],
+    ),
+    pictures: { "texture/title": titlePicture("[看字母猜句子]"), "texture/wide": boxPicture(600, 96), "texture/button": buttonPicture() },
+    texts: {
+      tip: "每个字母是一个字拼音的首字母，数字读作谐音",
+      answer: `答案：${r.answer}`,
+      result: `${r.image}：${r.answer}`,
+    },
+  };
+}
+
+function zuziLevel(id: number): LevelFiles {
+  const bundle = `lv${id}`;
+  const r = zuzi_data[id]!;
+  const part = (name: string, x: number, y: number, active = true): Node => ({
+    name, x, y, width: 150, height: 150, active, components: [{ type: "Sprite", sizeMode: "custom" }],
+  });
+  const sign = (name: string, text: string, x: number, y: number) => label(name, text, { x, y }, { size: 60 });
+  return {
+    id,
+    prefab: levelRoot(
+      id,
+      {
+        type: "Lv_zuzi_base",
+        edit_box: { $node: "edit", $comp: "EditBox" },
+        nd_1: { $node: "nd_1", $comp: "Sprite" },
+        nd_2: { $node: "nd_2", $comp: "Sprite" },
+        nd_3: { $node: "nd_3", $comp: "Sprite" },
+        show_content: { $node: "show_content", $comp: "Sprite" },
+        nd_mask: { $node: "mask" },
+      },
+      [
+        background(),
+        title(bundle),
+        part("nd_1", -220, 200),
+        sign("plus1", "+", -110, 200),
+        part("nd_2", 0, 200),
+        sign("plus2", "+", 110, 200),
+        part("nd_3", 220, 200),
+        sign("equals", "=", 0, 60),
+        part("show_content", 0, -60),
+        editBox("edit", bundle, { x: 0, y: -250 }, { w: 160, h: 160, font: 90, max: 4, picture: "texture/slot" }),
+        label("hint", "在方框里写出拼成的字", { y: -380 }, { size: 30 }),
+        cover("mask"),
+      ],
+    ),
+    pictures: { "texture/title": titlePicture("[三个部件拼一个字]"), "texture/slot": boxPicture(160, 160) },
+    texts: {
+      tip: `把${r.image.slice(0, 3).join("、")}拼在一起，是哪个字？`,
+      answer: `答案：${r.answer[0]}`,
+      result: `${r.image.slice(0, 3).join(" + ")} = ${r.answer[0]}`,
+    },
+  };
+}
+
+// ---- charades ----
+
+const CHARADES: { id: number; answer: string; hints: number; figure: PictureData["layers"] }[] = [
+  { id: 101, answer: "小飞棍来喽", hints: 7, figure: [{ glyph: "🧒", size: 200, x: -40 }, { glyph: "🪄", size: 120, x: 90, y: 40, angle: -30 }, { glyph: "💨", size: 90, x: 140, y: -60 }] },
+  { id: 102, answer: "鸡你太美", hints: 6, figure: [{ glyph: "🐔", size: 220, x: -30 }, { glyph: "🏀", size: 100, x: 110, y: -80 }, { glyph: "🎵", size: 70, x: 120, y: 100 }] },
+  { id: 103, answer: "啄木鸟", hints: 3, figure: [{ glyph: "🌳", size: 240, x: 60 }, { glyph: "🐦", size: 110, x: -90, y: 30 }] },
+];
+const HINT_MOTIONS = ["bounce", "shake", "sway", "pulse", "spin", "rise"] as const;
+
+function charadesLevel(c: (typeof CHARADES)[number]): LevelFiles {
+  const bundle = `lv${c.id}`;
+  const animations: Record<string, { duration: number; motion: string }> = { "1": { duration: 2, motion: "sway" } };
+  for (let n = 2; n <= c.hints; n++) animations[String(n)] = { duration: 0.8 + 0.1 * n, motion: HINT_MOTIONS[(n - 2) % HINT_MOTIONS.length]! };
+  const chars = Array.from(c.answer).length;
+  return {
+    id: c.id,
+    prefab: levelRoot(c.id, { type: `Lv_${c.id}` }, [
+      background(),
+      title(bundle),
+      label("question", `点一点画面看动作，猜一句话（${chars}个字）`, { y: 290 }, { size: 30, wrap: 620 }),
+      {
+        name: "node",
+        y: 40,
+        width: 460,
+        height: 400,
+        children: [
+          { name: "spine", width: 400, height: 360, components: [{ type: "SkeletonAnimation", skeletonData: ref("texture/figure", "skeleton", bundle), animation: "1" }] },
+          { name: "btn", x: 170, y: -150, scale: 0.5, components: [{ type: "Sprite", spriteFrame: ref("texture/tap", "picture", bundle) }] },
+        ],
+      },
+      editBox("editBox", bundle, { x: 0, y: -300 }, { w: 560, h: 96, font: 44, max: 16, picture: "texture/wide" }),
+    ]),
+    pictures: {
+      "texture/title": titlePicture("[你比我猜]"),
+      "texture/wide": boxPicture(560, 96),
+      "texture/tap": pic(120, 120, [{ circle: 56, fill: "rgba(192,57,43,0.85)" }, { glyph: "👆", size: 70 }]),
+    },
+    skeletons: { "texture/figure": { kind: "skeleton", animations, picture: { width: 400, height: 360, layers: c.figure } } },
+    texts: {
+      tip: `点画面，每点一次换一个动作；答案是${chars}个字`,
+      answer: `答案：${c.answer}`,
+      result: `猜对了：${c.answer}`,
+    },
+  };
+}
+
+// ---- phone brand ----
+
+function phoneLevel(): LevelFiles {
+  const id = 65;
+  const bundle = `lv${id}`;
+  return {
+    id,
+    prefab: levelRoot(
+      id,
+      { type: "Lv_65", edit_box: { $node: "edit", $comp: "EditBox" }, default: { $node: "default" }, answer: { $node: "answer" } },
+      [
+        background(),
+        title(bundle),
+        label("question", "你的第一部手机是什么牌子？\n还没用过手机的，写下你用什么和人联系", { y: 250 }, { size: 32, wrap: 620 }),
+        { name: "phone", y: 70, components: [{ type: "Label", string: "📱", fontSize: 150 }] },
+        editBox("edit", bundle, { x: 0, y: -120 }, { w: 560, h: 96, font: 44, max: 20, picture: "texture/wide" }),
+        button("btn_commit", bundle, { x: 0, y: -270 }, "Lv_65", "btn_commit", "提交"),
+        label("default", "写下名字，看看你来自哪个年代", { y: -400 }, { size: 30, wrap: 620 }),
+        label("answer", "", { y: -400 }, { size: 34, wrap: 620, color: "#c0392b" }),
+      ],
+    ),
+    pictures: { "texture/title": titlePicture("[你的第一部手机]"), "texture/wide": boxPicture(560, 96), "texture/button": buttonPicture() },
+    texts: { tip: "写下任意一个手机牌子都可以", answer: "例如：诺基亚、华为、小米、苹果", result: "原来你来自这个年代！" },
+  };
+}
+
+// ---- stroke chain ----
+
+function chainLevel(): LevelFiles {
+  const id = 39;
+  const bundle = `lv${id}`;
+  const step = 98;
+  const box = (i: number): Node => ({
+    name: `box${i}`,
+    x: (i - 3) * step,
+    width: 90,
+    height: 110,
+    components: [
+      { type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/slot", "picture", bundle) },
+      { type: "EditBox", maxLength: 4, textLabel: { $node: `nd_layout/box${i}/Label`, $comp: "Label" } },
+    ],
+    children: [
+      { name: "icon", width: 80, height: 80, components: [{ type: "Sprite", sizeMode: "custom" }] },
+      { name: "Label", color: INK, components: [{ type: "Label", string: "写", fontSize: 44 }] },
+      { name: "Mask", width: 90, height: 110, components: [{ type: "Shape", fill: "rgba(90,50,18,0.55)", radius: 14 }, { type: "BlockInputEvents" }] },
+      { name: "Mask_1", width: 90, height: 110, active: false, components: [{ type: "Shape", fill: "rgba(255,253,246,0.01)" }, { type: "BlockInputEvents" }] },
+    ],
+  });
+  return {
+    id,
+    prefab: levelRoot(
+      id,
+      { type: "Lv_39", show_content: { $node: "show_content", $comp: "Sprite" }, nd_layout: { $node: "nd_layout" } },
+      [
+        background(),
+        title(bundle),
+        label("question", "下一格的字要把上一格的字整个包含在里面", { y: 300 }, { size: 30, wrap: 640 }),
+        { name: "show_content", y: 120, width: 240, height: 240, components: [{ type: "Sprite", sizeMode: "custom" }] },
+        { name: "nd_layout", y: -110, children: [...Array.from({ length: 7 }, (_, i) => box(i)), label("hint", "一格一个字，写满七格", { y: -100 }, { size: 28 })] },
+        button("btn_revoke", bundle, { x: 0, y: -330 }, "Lv_39", "on_revoke_btn", "撤回"),
+      ],
+    ),
+    pictures: { "texture/title": titlePicture("[字里藏字接龙]"), "texture/slot": boxPicture(90, 110), "texture/button": buttonPicture() },
+    texts: {
+      tip: "每个字都要包含上一个字，再多几笔\n例如：一 → 二 → 三 → 王",
+      answer: "一种写法：一 → 二 → 三 → 王 → 玉 → 国 → 蝈",
+      result: "七格写满，字里藏字！",
+    },
+  };
+}
+
+// ---- everything ----
+
+export function levelFiles(): LevelFiles[] {
+  return [
+    ...FIND_ALL.map(findAllLevel),
+    fixedBoxesLevel(),
+    ...Object.keys(caiju_data).map((id) => caijuLevel(Number(id))),
+    ...Object.keys(zuzi_data).map((id) => zuziLevel(Number(id))),
+    ...CHARADES.map(charadesLevel),
+    phoneLevel(),
+    chainLevel(),
+  ];
+}
+
+/** The pictures these levels take from the shared bundle "texture", by path. */
+export function sharedPictures(): Pictures {
+  const out: Pictures = {};
+  for (const l of FIND_ALL) for (const zi of l.answers) out[`texture/levelRes/lv${l.id + 1}/${zi}`] = tilePicture(zi);
+  for (const zi of chainCharacters()) out[`texture/levelRes/lv40/${zi}`] = tilePicture(zi);
+  for (const r of Object.values(caiju_data)) out[`texture/lv_caiju/${r.image}`] = codePicture(r.image);
+  for (const [id, r] of Object.entries(zuzi_data)) {
+    const [a, b, c, [answer]] = r.image;
+    for (const name of [a, b, c]) out[`texture/levelRes/lv${Number(id) + 1}/${name}`] = tilePicture(name, 150);
+    out[`texture/levelRes/lv${Number(id) + 1}/${answer}`] = tilePicture(answer, 150);
+  }
+  return out;
+}
+
+/** A JSON file as the repo keeps them. */
+export function fileText(data: unknown): string {
+  return JSON.stringify(data, null, 1) + "\n";
+}
