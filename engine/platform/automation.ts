@@ -1,4 +1,5 @@
 import type { Game } from "../game";
+import type { Node } from "../core/node";
 import type { Rect } from "../core/math";
 import type { PlayRecord } from "../audio/audio-engine";
 import { worldRectToPage } from "./frame-layout";
@@ -11,6 +12,13 @@ export interface NodeInfo {
   y: number;
   width: number;
   height: number;
+  zIndex: number;
+  color: string;
+}
+
+/** A child as `children` lists it: its info and its box on the page (null while inactive). */
+export interface ChildInfo extends NodeInfo {
+  rect: Rect | null;
 }
 
 /** What a test driving the page reads through `window.__game`. Rects are page CSS pixels from the top-left. */
@@ -18,6 +26,8 @@ export interface AutomationProbe {
   /** Set by the page once the game has started. */
   ready: boolean;
   find(path: string): NodeInfo | null;
+  /** The children of a node, in child order; empty when there is no such node. */
+  children(path: string): ChildInfo[];
   /** The world box of an active node and its active children, on the page. */
   nodeRect(path: string): Rect | null;
   /** Console lines since the probe was exposed; warnings and errors are also in `errors`, prefixed. */
@@ -75,18 +85,26 @@ export function exposeAutomation(game: Game, canvas: HTMLCanvasElement): Automat
   captureConsole();
   const w = window as unknown as { __game?: AutomationProbe };
   const node = (path: string) => game.root.find(path);
+  const info = (n: Node): NodeInfo => ({
+    name: n.name, active: n.activeInHierarchy, x: n.x, y: n.y, width: n.width, height: n.height, zIndex: n.zIndex, color: n.color,
+  });
+  const rectOf = (n: Node): Rect | null => {
+    if (!n.activeInHierarchy) return null;
+    const r = canvas.getBoundingClientRect();
+    return worldRectToPage(n.getBoundingBoxToWorld(), game.screen.scale, game.screen.frame.height, r.left, r.top);
+  };
   const probe: AutomationProbe = {
     ready: w.__game?.ready ?? false,
     find(path) {
       const n = node(path);
-      if (!n) return null;
-      return { name: n.name, active: n.activeInHierarchy, x: n.x, y: n.y, width: n.width, height: n.height };
+      return n ? info(n) : null;
+    },
+    children(path) {
+      return (node(path)?.children ?? []).map((c) => ({ ...info(c), rect: rectOf(c) }));
     },
     nodeRect(path) {
       const n = node(path);
-      if (!n || !n.activeInHierarchy) return null;
-      const r = canvas.getBoundingClientRect();
-      return worldRectToPage(n.getBoundingBoxToWorld(), game.screen.scale, game.screen.frame.height, r.left, r.top);
+      return n ? rectOf(n) : null;
     },
     logs,
     errors,

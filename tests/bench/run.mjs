@@ -5,6 +5,7 @@ import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { withTsModule } from "../../tools/ts-module.mjs";
+import { tileMatchFigures } from "./tileMatch.mjs";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const dist = join(repo, "dist");
@@ -118,5 +119,6 @@ const result = {
   js: built ? await attempt("js size", async () => firstLoadJs()) : null,
   headless: await attempt("headless", headlessFrameCost),
   chromium: built ? await attempt("chromium", chromiumMetrics) : null,
+  tileMatch: built ? await attempt("tile match", () => tileMatchFigures(chromiumPath())) : null,
 };
 console.log(JSON.stringify(result));
