@@ -166,8 +166,8 @@ function certificate() {
       { glyph: "兹证明你在学了个渣中", size: 30, y: 190, color: INK },
       { glyph: "智商", size: 36, x: -150, y: 90, weight: "bold", color: INK },
       { glyph: "学历", size: 36, x: -150, y: -10, weight: "bold", color: INK },
-      { circle: 70, x: 170, y: -170, fill: "none", stroke: "#c23a2a", lineWidth: 6 },
-      { glyph: "渣", size: 70, x: 170, y: -170, weight: "bold", color: "#c23a2a" },
+      { circle: 70, x: 170, y: -140, stroke: "#c23a2a", lineWidth: 6 },
+      { glyph: "渣", size: 70, x: 170, y: -140, weight: "bold", color: "#c23a2a" },
     ],
   };
 }
@@ -323,9 +323,9 @@ function levelPrefab(m) {
         { name: "frame", y: 60, components: [sprite("texture/证书", b)] },
         text("zhishang", "0", 56, "#b23a2a", { x: 40, y: 150 }),
         text("jianding", "", 50, "#b23a2a", { x: 40, y: 50 }),
-        { name: "share_btn", x: -140, y: -400, components: [sprite("texture/分享", b), click(m.cls, "on_share")] },
-        { name: "again_btn", x: 140, y: -400, components: [sprite("texture/再考一次", b), click(m.cls, "on_anain")] },
-        { name: "guoguan_btn", x: 140, y: -400, components: [sprite("texture/确定", b), click(m.cls, "on_win")] },
+        { name: "share_btn", x: -140, y: -250, components: [sprite("texture/分享", b), click(m.cls, "on_share")] },
+        { name: "again_btn", x: 140, y: -250, components: [sprite("texture/再考一次", b), click(m.cls, "on_anain")] },
+        { name: "guoguan_btn", x: 140, y: -250, components: [sprite("texture/确定", b), click(m.cls, "on_win")] },
       ]),
     );
   }

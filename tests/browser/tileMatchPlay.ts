@@ -3,7 +3,7 @@ import { expect } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import type { ChildInfo } from "../../engine/platform/automation";
 import { nextMove, type Move, type TileInfo } from "../levels/tileMatch/solver";
-import { tapNode, waitForNode, type Point } from "./chromium";
+import { screenshot, tapNode, waitForNode, type Point } from "./chromium";
 
 const SCREEN = "Canvas/game_scene";
 const LIST = `${SCREEN}/selectLvNode`;
@@ -129,7 +129,8 @@ export async function useProp(page: Page, id: number, prop: "remove" | "shuffle"
 /** Plays on with real taps until the stage ends (`until`) or the level is won. */
 export async function play(page: Page, id: number, until: (s: Seen) => boolean): Promise<Seen> {
   let last: Move<Point> | null = null;
-  for (let i = 0; i < 900; i++) {
+  let idle = 0;
+  for (let i = 0; i < 900 && idle < 60; i++) {
     const seen = await look(page, id);
     if (until(seen) || seen.result) return seen;
     if (seen.revive) {
@@ -150,6 +151,7 @@ export async function play(page: Page, id: number, until: (s: Seen) => boolean):
       move = nextMove(again.tiles, again.bar, last);
     }
     last = move;
+    idle = move ? 0 : idle + 1;
     if (!move) await page.waitForTimeout(300);
     else if ("tap" in move) {
       await tapAt(page, move.tap);
@@ -157,6 +159,7 @@ export async function play(page: Page, id: number, until: (s: Seen) => boolean):
     } else await useProp(page, id, move.prop);
   }
   const seen = await look(page, id);
+  await screenshot(page, `tile${id}-stuck`);
   throw new Error(`level ${id} not done: ${seen.tiles.length} tiles left, bar ${seen.bar.join(",")}`);
 }
 
