@@ -29,15 +29,17 @@ const PAPER = "#fffaf0";
 
 // ---- pictures ----
 
-/** Sixteen hues apart, light and dark shades alternating so neighbouring kinds differ twice. */
-function hue(k) {
-  return (k * 157.5) % 360;
-}
-const hsl = (h, s, l) => `hsl(${Math.round(h)}, ${s}%, ${l}%)`;
+/** Ink and field of each kind: sixteen colours apart, the last two inverted. */
+const KIND_COLOURS = [
+  ["#b3261e", "#fde0dc"], ["#b35900", "#ffe3c4"], ["#806400", "#fff1a8"], ["#556300", "#e9f3b8"],
+  ["#1b7a2e", "#d2f3d9"], ["#00796b", "#c8f0ea"], ["#00669a", "#cfeefb"], ["#1f4fb0", "#d9e3ff"],
+  ["#4b3aa8", "#e2dcfc"], ["#7b2a9a", "#f0d8f8"], ["#a3206f", "#fbd9ec"], ["#6d4422", "#efdfcf"],
+  ["#3f4a55", "#e1e6ea"], ["#111111", "#ffffff"], ["#ffffff", "#27466f"], ["#fff3d6", "#8a1f1f"],
+];
 
-/** The emblem of a kind: one of four shapes in its hue, top right of the face. */
+/** The emblem of a kind: one of four shapes in its ink, top right of the face. */
 function emblem(k) {
-  const fill = hsl(hue(k), 78, 46);
+  const fill = KIND_COLOURS[k][0];
   const at = { x: 25, y: 30 };
   switch (k % 4) {
     case 0:
@@ -69,38 +71,38 @@ function faceText(text) {
   return { glyph: `${chars.slice(0, 2).join("")}\n${chars.slice(2).join("")}`, size: 28 };
 }
 
-/** A face: a pale field in the kind's hue, the text in its dark shade, the emblem. */
-function face(text, k) {
+/** A face: a field in the kind's colour, the text in its ink, the emblem. */
+/** The suffix of a face's shaded picture, shown while the tile is covered. */
+export const SHADED = "_灰";
+const BODY = [
+  { rect: [74, 78], y: -3, radius: 10, fill: "#7c9c4a" },
+  { rect: [72, 76], y: 3, radius: 10, fill: PAPER, stroke: "#a8b88a", lineWidth: 2 },
+];
+const MASK = { rect: [74, 82], radius: 10, fill: "rgba(30, 24, 16, 0.5)" };
+
+/**
+ * A face on the tile's body, in one picture so a tile draws once: a field in the kind's
+ * colour, the text in its ink, the emblem; shaded, the whole tile darkened.
+ */
+function face(text, k, shaded = false) {
   const t = faceText(text);
-  const color = hsl(hue(k), 80, k % 2 ? 24 : 30);
+  const [color, field] = KIND_COLOURS[k];
   const parts = t.parts ?? [{ glyph: t.glyph, size: t.size, weight: "bold" }];
   return {
     kind: "picture",
     width: TILE.width,
     height: TILE.height,
     layers: [
-      { rect: [64, 66], y: 4, radius: 8, fill: hsl(hue(k), 70, k % 2 ? 90 : 84) },
+      ...BODY,
+      { rect: [64, 66], y: 4, radius: 8, fill: field },
       emblem(k),
       ...parts.map((p) => ({ ...p, y: (p.y ?? 0) + 2, color })),
+      ...(shaded ? [MASK] : []),
     ],
   };
 }
 
-function tileBody() {
-  return {
-    kind: "picture",
-    width: TILE.width,
-    height: TILE.height,
-    layers: [
-      { rect: [74, 78], y: -3, radius: 10, fill: "#7c9c4a" },
-      { rect: [72, 76], y: 3, radius: 10, fill: PAPER, stroke: "#a8b88a", lineWidth: 2 },
-    ],
-  };
-}
-
-function tileMask() {
-  return { kind: "picture", width: TILE.width, height: TILE.height, layers: [{ rect: [74, 82], radius: 10, fill: "rgba(30, 24, 16, 0.5)" }] };
-}
+const picture = (layers) => ({ kind: "picture", width: TILE.width, height: TILE.height, layers });
 
 function label(w, h, text, size, fill, color = PAPER, extra = []) {
   return {
@@ -164,8 +166,8 @@ function certificate() {
       { glyph: "兹证明你在学了个渣中", size: 30, y: 190, color: INK },
       { glyph: "智商", size: 36, x: -150, y: 90, weight: "bold", color: INK },
       { glyph: "学历", size: 36, x: -150, y: -10, weight: "bold", color: INK },
-      { circle: 70, x: 170, y: -170, fill: "none", stroke: "#c23a2a", lineWidth: 6 },
-      { glyph: "渣", size: 70, x: 170, y: -170, weight: "bold", color: "#c23a2a" },
+      { circle: 70, x: 170, y: -140, stroke: "#c23a2a", lineWidth: 6 },
+      { glyph: "渣", size: 70, x: 170, y: -140, weight: "bold", color: "#c23a2a" },
     ],
   };
 }
@@ -190,8 +192,8 @@ function sidePictures() {
 function pictures(m) {
   const out = {
     "texture/放置区": bar(m.wood),
-    "texture/方块 拷贝": tileBody(),
-    "texture/方块遮罩": tileMask(),
+    "texture/方块 拷贝": picture(BODY),
+    "texture/方块遮罩": picture([MASK]),
     "texture/复活框": revivePanel(m.wood),
     "texture/按键_移出亮": prop("移出", "⬆️", "#3f8a55"),
     "texture/按键_撤回亮": prop("撤回", "↩️", "#3f6fb0"),
@@ -200,8 +202,13 @@ function pictures(m) {
     "texture/按键_暂不需要": label(240, 90, "暂不需要", 34, "#9a8a70"),
     [`texture/[${m.title}]`]: titlePicture(m.title, m.wood),
   };
-  m.faces.forEach((name, k) => (out[`texture/${name}`] = face(m.shows?.[k] ?? name, k)));
-  (m.warmUp ?? []).forEach((name, k) => (out[`texture/${name}`] = face(name, k * 5)));
+  const faces = (names, shows, kindOf) =>
+    names.forEach((name, k) => {
+      out[`texture/${name}`] = face(shows[k], kindOf(k));
+      out[`texture/${name}${SHADED}`] = face(shows[k], kindOf(k), true);
+    });
+  faces(m.faces, m.shows ?? m.faces, (k) => k);
+  if (m.warmUp) faces(m.warmUp, m.warmUp, (k) => k * 5);
   if (m.certificate) {
     out["texture/证书"] = certificate();
     out["texture/分享"] = label(220, 86, "分享", 38, "#c0782a");
@@ -232,9 +239,9 @@ function tilePrefab(m) {
         { type: "Button", zoomScale: 0.94, clickEvents: [{ target: { $node: "." }, component: m.tile, handler: "onBtnClick" }] },
       ],
       children: [
-        { name: "wordLb", width, height, components: [sprite("texture/方块 拷贝", b, { sizeMode: "custom" })] },
+        // The faces carry the tile's body: the body sprite stays empty.
+        { name: "wordLb", width, height, components: [{ type: "Sprite", sizeMode: "custom" }] },
         { name: "bg", width, height, components: [{ type: "Sprite", sizeMode: "custom" }] },
-        { name: "dim", width, height, active: false, components: [sprite("texture/方块遮罩", b, { sizeMode: "custom" })] },
       ],
     },
   };
@@ -316,9 +323,9 @@ function levelPrefab(m) {
         { name: "frame", y: 60, components: [sprite("texture/证书", b)] },
         text("zhishang", "0", 56, "#b23a2a", { x: 40, y: 150 }),
         text("jianding", "", 50, "#b23a2a", { x: 40, y: 50 }),
-        { name: "share_btn", x: -140, y: -400, components: [sprite("texture/分享", b), click(m.cls, "on_share")] },
-        { name: "again_btn", x: 140, y: -400, components: [sprite("texture/再考一次", b), click(m.cls, "on_anain")] },
-        { name: "guoguan_btn", x: 140, y: -400, components: [sprite("texture/确定", b), click(m.cls, "on_win")] },
+        { name: "share_btn", x: -140, y: -250, components: [sprite("texture/分享", b), click(m.cls, "on_share")] },
+        { name: "again_btn", x: 140, y: -250, components: [sprite("texture/再考一次", b), click(m.cls, "on_anain")] },
+        { name: "guoguan_btn", x: 140, y: -250, components: [sprite("texture/确定", b), click(m.cls, "on_win")] },
       ]),
     );
   }

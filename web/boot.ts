@@ -39,7 +39,8 @@ function showEnded(): void {
 }
 
 async function main(): Promise<void> {
-  const game = params.stress === "1" ? (await import("./stress")).stressBoot : boot;
+  const game =
+    params.stress === "1" ? (await import("./stress")).stressBoot : params.bench === "tile" ? (await import("./tileBench")).tileBenchBoot : boot;
   const entry = async (g: Game): Promise<void> => {
     running = g;
     // Exposed before the game's own start, so the probe sees its first log lines.

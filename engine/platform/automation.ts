@@ -1,4 +1,5 @@
 import type { Game } from "../game";
+import type { Node } from "../core/node";
 import type { Rect } from "../core/math";
 import type { PlayRecord } from "../audio/audio-engine";
 import { worldRectToPage } from "./frame-layout";
@@ -13,8 +14,15 @@ export interface NodeInfo {
   y: number;
   width: number;
   height: number;
+  zIndex: number;
+  color: string;
   /** The text of its label, when it has one. */
   text?: string;
+}
+
+/** A child as `children` lists it: its info and its box on the page (null while inactive). */
+export interface ChildInfo extends NodeInfo {
+  rect: Rect | null;
 }
 
 /** What a test driving the page reads through `window.__game`. Rects are page CSS pixels from the top-left. */
@@ -22,6 +30,8 @@ export interface AutomationProbe {
   /** Set by the page once the game has started. */
   ready: boolean;
   find(path: string): NodeInfo | null;
+  /** The children of a node, in child order; empty when there is no such node. */
+  children(path: string): ChildInfo[];
   /** The box of an active node and its active children, on the page, as its camera shows it. */
   nodeRect(path: string): Rect | null;
   /** Console lines since the probe was exposed; warnings and errors are also in `errors`, prefixed. */
@@ -79,19 +89,30 @@ export function exposeAutomation(game: Game, canvas: HTMLCanvasElement): Automat
   captureConsole();
   const w = window as unknown as { __game?: AutomationProbe };
   const node = (path: string) => game.root.find(path);
+  const info = (n: Node): NodeInfo => {
+    const label = n.getComponent(Label);
+    return {
+      name: n.name, active: n.activeInHierarchy, x: n.x, y: n.y, width: n.width, height: n.height, zIndex: n.zIndex, color: n.color,
+      ...(label ? { text: label.string } : {}),
+    };
+  };
+  const rectOf = (n: Node): Rect | null => {
+    if (!n.activeInHierarchy) return null;
+    const r = canvas.getBoundingClientRect();
+    return worldRectToPage(screenBox(n), game.screen.scale, game.screen.frame.height, r.left, r.top);
+  };
   const probe: AutomationProbe = {
     ready: w.__game?.ready ?? false,
     find(path) {
       const n = node(path);
-      if (!n) return null;
-      const label = n.getComponent(Label);
-      return { name: n.name, active: n.activeInHierarchy, x: n.x, y: n.y, width: n.width, height: n.height, ...(label ? { text: label.string } : {}) };
+      return n ? info(n) : null;
+    },
+    children(path) {
+      return (node(path)?.children ?? []).map((c) => ({ ...info(c), rect: rectOf(c) }));
     },
     nodeRect(path) {
       const n = node(path);
-      if (!n || !n.activeInHierarchy) return null;
-      const r = canvas.getBoundingClientRect();
-      return worldRectToPage(screenBox(n), game.screen.scale, game.screen.frame.height, r.left, r.top);
+      return n ? rectOf(n) : null;
     },
     logs,
     errors,

@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { withTsModule } from "../../tools/ts-module.mjs";
 import { mazeBench } from "./maze.mjs";
+import { tileMatchFigures } from "./tileMatch.mjs";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const dist = join(repo, "dist");
@@ -121,5 +122,6 @@ const result = {
   headless: await attempt("headless", headlessFrameCost),
   chromium: built ? await attempt("chromium", chromiumMetrics) : null,
   battle: await attempt("battle", () => withTsModule("/tests/bench/battle.ts", (mod) => mod.run())),
+  tileMatch: built ? await attempt("tile match", () => tileMatchFigures(chromiumPath())) : null,
 };
 console.log(JSON.stringify(result));

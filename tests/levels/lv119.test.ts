@@ -185,6 +185,15 @@ describe("level 119: props", () => {
     expect(done(lv)).toBe(true);
   });
 
+  it("a video that completes after the level has gone grants nothing and breaks nothing", async () => {
+    const lv = await withBar();
+    await game.tap(lv.yiChuBtn!);
+    lv.node.destroy();
+    await game.advance(0.7);
+    expect(game.trackEvents.filter((e) => e.endsWith("关卡内移除视频点"))).toEqual([]);
+    expect(game.logs.filter((l) => l.level === "error")).toEqual([]);
+  });
+
   it("Remove with fewer than three tiles and Undo without a target show a toast and play no video", async () => {
     const lv = await mainStage();
     const play = vi.spyOn(Native, "PlayVideo");

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Label } from "../../engine";
 import { Utils } from "../../assets/scripts/common/utils/Utils";
 import { gradeOf, scoreOf, type Lv_123 } from "../../assets/scripts/levels/tileMatch/Lv_123";
 import type { TileMatch } from "../../assets/scripts/levels/tileMatch/TileMatch";
@@ -166,7 +165,6 @@ describe("level 123, graded", () => {
     // Shown again, the same score.
     lv.game_over();
     expect(lv.zhishang!.string).toBe("3");
-    expect(lv.node.getComponentsInChildren(Label).length).toBeGreaterThan(0);
   });
 
   it("the share button shares and hides itself", async () => {

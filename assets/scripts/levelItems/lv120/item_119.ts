@@ -1,4 +1,4 @@
-import { Component, registerComponent, Sprite, stopTweens, tween, type ScheduleFn, type Vec2 } from "../../../../engine";
+import { Component, registerComponent, Sprite, stopTweens, tween, type Picture, type ScheduleFn, type Vec2 } from "../../../../engine";
 import { cUI } from "../../config/Config";
 import { Utils } from "../../common/utils/Utils";
 import { reparentInPlace, setEnabled, shade, WHITE, type Rgb } from "../../levels/tileMatch/shade";
@@ -19,6 +19,9 @@ const GREY: Rgb = [120, 120, 120];
 export const HOLDING_X = [-93, 0, 93];
 export const HOLDING_ABOVE_BAR = 150;
 const SPIRAL_SECONDS = 1;
+/** The name suffix of a face's shaded picture. */
+export const SHADED = "_灰";
+
 
 /**
  * A tile of a tile-match level (the 马了个马 faces; the other members change the faces).
@@ -49,6 +52,9 @@ export class item_119 extends Component {
   /** Set when the flight into the bar ends; a tile in flight is not landed. */
   landed = false;
   private spiralEnd: ScheduleFn | null = null;
+  /** The face of the current kind, plain and shaded. */
+  private pictures: [Picture | null, Picture | null] = [null, null];
+  private free = false;
 
   initData(stage: number, level: TileLevel, z: number, y: number, x: number, kind: number, type: number = TILE_TYPE.board): void {
     this.lvRootCon = level;
@@ -67,20 +73,33 @@ export class item_119 extends Component {
     return this.wordArr[this._wordId] ?? "";
   }
 
-  /** Loads the face of the current kind onto `bg`; a missing picture leaves it blank and the kind plays on. */
+  /**
+   * Loads the face of the current kind, plain and shaded (the shaded one for a covered tile);
+   * a missing picture leaves the tile blank and its kind plays on.
+   */
   protected showFace(): void {
     const kind = this._wordId;
     const name = this.faceName();
     this.node.name = name || `kind${kind}`;
-    void cUI.get_bundle_texture(name).then((pic) => {
-      if (!this.isValid || this._wordId !== kind || !this.bg?.isValid) return;
-      this.bg.spriteFrame = pic;
+    this.pictures = [null, null];
+    [name, name + SHADED].forEach((n, i) => {
+      void cUI.get_bundle_texture(n).then((pic) => {
+        if (!this.isValid || this._wordId !== kind) return;
+        this.pictures[i] = pic;
+        this.paint();
+      });
     });
+  }
+
+  private paint(): void {
+    if (this.bg?.isValid) this.bg.spriteFrame = this.pictures[this.free ? 0 : 1] ?? this.pictures[0];
   }
 
   updateState(): void {
     const free = this.lvRootCon?.checkItemState(this) ?? false;
+    this.free = free;
     shade(this.node, free ? WHITE : GREY, free);
+    this.paint();
   }
 
   onBtnClick(): void {

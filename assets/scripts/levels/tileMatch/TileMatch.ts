@@ -322,7 +322,8 @@ export class TileMatch extends ViewBase implements TileLevel {
     if (this.stageEnding) return;
     this.stageEnding = true;
     if (this._lv === 1) {
-      setGameTimeout(() => this.mainStageCleared(), 1000);
+      // A plain timer: the level may have been left meanwhile.
+      setGameTimeout(() => this.isValid && this.mainStageCleared(), 1000);
       return;
     }
     this._lv = 1;
