@@ -418,6 +418,102 @@ function chainLevel(): LevelFiles {
   };
 }
 
+// ---- relays ----
+
+const RELAYS: { id: number; theme: string; kind: "verse" | "idiom"; count: number }[] = [
+  { id: 95, theme: "风", kind: "verse", count: 10 },
+  { id: 96, theme: "花", kind: "verse", count: 10 },
+  { id: 97, theme: "雪", kind: "verse", count: 10 },
+  { id: 98, theme: "月", kind: "verse", count: 10 },
+  { id: 99, theme: "鸡", kind: "idiom", count: 7 },
+  { id: 100, theme: "退", kind: "idiom", count: 9 },
+];
+
+/** The relay panel: the lady with her bubble and list, and the box to type into. */
+function relayPanel(bundle: string): { root: Node } {
+  return {
+    root: {
+      name: "feihualing",
+      children: [
+        {
+          name: "nvren",
+          children: [
+            { name: "lady", x: -240, y: 140, width: 200, height: 200, components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/nvren", "picture", bundle) }] },
+            {
+              name: "duihuakuang",
+              y: 320,
+              width: 660,
+              height: 150,
+              components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/bubble", "picture", bundle) }],
+              children: [{ name: "label", color: "#333333", components: [{ type: "Label", string: "", fontSize: 30, wrapWidth: 600 }] }],
+            },
+            { name: "layout", y: -10 },
+          ],
+        },
+        editBox("editBox", bundle, { x: 0, y: -330 }, { w: 600, h: 96, font: 40, max: 16, picture: "texture/wide" }),
+        label("hint", "在框里写一句，写完按完成", { y: -420 }, { size: 28 }),
+      ],
+    },
+  };
+}
+
+function relayLevel(r: (typeof RELAYS)[number]): LevelFiles {
+  const bundle = `lv${r.id}`;
+  const children: Node[] = [background(), title(bundle)];
+  let skeletons: LevelFiles["skeletons"];
+  if (r.kind === "idiom") {
+    const segments: Node[] = Array.from({ length: r.count }, (_, k) => {
+      const a = (Math.PI * 2 * k) / r.count - Math.PI / 2;
+      return { name: `seg${k}`, x: Math.round(Math.cos(a) * 95), y: Math.round(-Math.sin(a) * 95), active: false, components: [{ type: "Sprite", spriteFrame: ref("texture/segment", "picture", bundle) }] };
+    });
+    children.push({
+      name: "zi",
+      x: 180,
+      y: 140,
+      scale: 0.8,
+      width: 220,
+      height: 220,
+      components: [{ type: "SkeletonAnimation", skeletonData: ref("texture/zi", "skeleton", bundle), animation: "idle" }],
+      children: segments,
+    });
+    skeletons = {
+      "texture/zi": {
+        kind: "skeleton",
+        animations: { idle: { duration: 2, motion: "sway" }, tiao: { duration: 0.5, motion: "bounce" }, "03": { duration: 0.4, motion: "shake" } },
+        picture: { width: 200, height: 200, layers: [{ circle: 92, fill: "#fff6e0", stroke: "#c0392b", lineWidth: 6 }, { glyph: r.theme, size: 130, color: "#5a3212", weight: "bold" }] },
+      },
+    };
+  }
+  return {
+    id: r.id,
+    prefab: levelRoot(r.id, { type: `Lv_${r.id}`, feihualing: ref("prefab/feihualing", "prefab", bundle) }, children),
+    prefabs: { feihualing: relayPanel(bundle) },
+    skeletons,
+    pictures: {
+      "texture/title": titlePicture(r.kind === "verse" ? `[飞花令：${r.theme}]` : `[成语接龙：${r.theme}]`),
+      "texture/wide": boxPicture(600, 96),
+      "texture/bubble": pic(660, 150, [{ rect: [660, 150], radius: 40, fill: "#ffffff", stroke: "#b08850", lineWidth: 4 }, { poly: [[-200, -74], [-250, -120], [-160, -74]], fill: "#ffffff" }]),
+      "texture/nvren": pic(200, 200, [{ circle: 96, fill: "#f8d9c4" }, { glyph: "👸", size: 150 }]),
+      "texture/segment": pic(40, 40, [{ circle: 18, fill: "#f2b632", stroke: "#b8860b", lineWidth: 3 }, { glyph: "★", size: 22, color: "#fffaf0" }]),
+    },
+    texts:
+      r.kind === "verse"
+        ? { tip: `每次写一句带“${r.theme}”字的古诗词，不要标点，写满10句`, answer: `例如：${VERSE_EXAMPLES[r.theme]}`, result: `十句带“${r.theme}”的诗词，公子好文采！` }
+        : { tip: `每次写一个带“${r.theme}”字的成语，写满${r.count}个`, answer: `例如：${IDIOM_EXAMPLES[r.theme]}`, result: `${r.count}个带“${r.theme}”的成语！` },
+  };
+}
+
+const VERSE_EXAMPLES: Record<string, string> = {
+  风: "随风潜入夜、春风吹又生、二月春风似剪刀",
+  花: "花落知多少、感时花溅泪、人面桃花相映红",
+  雪: "独钓寒江雪、窗含西岭千秋雪、晚来天欲雪",
+  月: "床前明月光、举头望明月、海上生明月",
+};
+const IDIOM_EXAMPLES: Record<string, string> = {
+  鸡: "鹤立鸡群、闻鸡起舞、呆若木鸡、鸡飞狗跳",
+  退: "进退两难、知难而退、退避三舍、急流勇退",
+};
+
 // ---- everything ----
 
 export function levelFiles(): LevelFiles[] {
@@ -429,6 +525,7 @@ export function levelFiles(): LevelFiles[] {
     ...CHARADES.map(charadesLevel),
     phoneLevel(),
     chainLevel(),
+    ...RELAYS.map(relayLevel),
   ];
 }
 
