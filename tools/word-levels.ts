@@ -5,6 +5,7 @@ import type { PrefabNodeData } from "../engine/assets/prefab-data";
 import { FIND_ALL, FIXED_BOXES } from "../assets/scripts/levels/words/typedLists";
 import { caiju_data, zuzi_data } from "../assets/scripts/levels/words/riddles";
 import { chainCharacters } from "../assets/scripts/levels/words/strokeChain";
+import { chengyu_list, covers, LAYER_ROWS, TILE_IDIOMS, tilePosition } from "../assets/scripts/levels/words/idiomTower";
 
 type Node = PrefabNodeData;
 type Pictures = Record<string, PictureData & { kind: "picture" }>;
@@ -117,7 +118,7 @@ function cover(name: string): Node {
   };
 }
 
-function levelRoot(id: number, component: Record<string, unknown>, children: Node[]): { root: Node } {
+function levelRoot(id: number, component: { type: string; [prop: string]: unknown }, children: Node[]): { root: Node } {
   return { root: { name: `lv_${id}`, width: 720, height: 1280, components: [component], children } };
 }
 
@@ -514,6 +515,92 @@ const IDIOM_EXAMPLES: Record<string, string> = {
   退: "进退两难、知难而退、退避三舍、急流勇退",
 };
 
+// ---- idiom tower ----
+
+/** A small seeded generator, so the tower comes out the same on every run. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * The tower's characters. Tiles are taken off an empty tower one free tile at a time, in a
+ * seeded random order, and each four taken in a row get the characters of the next idiom:
+ * playing the idioms in that order always clears the tower.
+ */
+export function towerLayers(seed = 104): string[][][] {
+  return towerPlay(seed).layers;
+}
+
+/** The tower and an order of taking its tiles that clears it, idiom by idiom. */
+export function towerPlay(seed = 104): { layers: string[][][]; order: { layer: number; row: number; col: number }[] } {
+  const tiles = LAYER_ROWS.flatMap((rows, layer) => rows.flatMap((n, row) => Array.from({ length: n }, (_, col) => ({ layer, row, col, ...tilePosition(layer, row, col) }))));
+  const left = new Set(tiles);
+  const random = seeded(seed);
+  const order: typeof tiles = [];
+  while (left.size) {
+    const free = [...left].filter((t) => ![...left].some((o) => o.layer > t.layer && covers(o, t)));
+    const pick = free[Math.floor(random() * free.length)]!;
+    left.delete(pick);
+    order.push(pick);
+  }
+  const layers = LAYER_ROWS.map((rows) => rows.map((n) => Array.from({ length: n }, () => "")));
+  const chars = chengyu_list.slice(0, TILE_IDIOMS).flatMap((idiom) => Array.from(idiom));
+  order.forEach((t, i) => (layers[t.layer]![t.row]![t.col] = chars[i]!));
+  return { layers, order: order.map(({ layer, row, col }) => ({ layer, row, col })) };
+}
+
+function towerLevel(): LevelFiles {
+  const id = 104;
+  const bundle = `lv${id}`;
+  const tile: { root: Node } = {
+    root: {
+      name: "ta_item",
+      width: 80,
+      height: 96,
+      components: [{ type: "Sprite", sizeMode: "custom" }, { type: "ta_item", wenzi_spri: { $node: ".", $comp: "Sprite" } }],
+      children: [{ name: "shade", width: 80, height: 96, active: false, components: [{ type: "Shape", fill: "rgba(40,25,10,0.35)", radius: 10 }] }],
+    },
+  };
+  return {
+    id,
+    prefab: levelRoot(
+      id,
+      { type: "Lv_104", nd_ta: { $node: "nd_ta" }, bottom_layout: { $node: "bottom_layout" }, ta_item: ref("prefab/ta_item", "prefab", bundle) },
+      [
+        background(),
+        title(bundle),
+        { name: "nd_ta", y: -20, scale: 0.8 },
+        { name: "row_bg", y: -500, width: 560, height: 92, components: [{ type: "Shape", fill: "rgba(138,90,43,0.25)", radius: 12 }] },
+        { name: "bottom_layout", x: -266, y: -500, scale: 0.8 },
+        button("btn_revoke", bundle, { x: 0, y: -592 }, "Lv_104", "btn_revoke", "撤销"),
+      ],
+    ),
+    prefabs: { ta_item: tile },
+    pictures: { "texture/title": titlePicture("[成语消消塔]"), "texture/button": buttonPicture() },
+    texts: {
+      tip: "点没被压住的字放进底栏，凑齐一个四字成语就消掉；底栏放满7个就输了",
+      answer: "先找最上面几层能凑成的成语，例如：一心一意、画蛇添足",
+      result: "成语塔全部消完！",
+    },
+  };
+}
+
+/** A tower tile: the character on a wooden block. */
+function blockPicture(zi: string): PictureData & { kind: "picture" } {
+  return pic(80, 96, [
+    { rect: [80, 96], radius: 10, fill: "#f3d9a4", stroke: "#8a5a2b", lineWidth: 3 },
+    { rect: [70, 86], radius: 8, stroke: "rgba(138,90,43,0.35)", lineWidth: 2 },
+    { glyph: zi, size: 50, color: INK, weight: "bold" },
+  ]);
+}
+
 // ---- everything ----
 
 export function levelFiles(): LevelFiles[] {
@@ -526,6 +613,7 @@ export function levelFiles(): LevelFiles[] {
     phoneLevel(),
     chainLevel(),
     ...RELAYS.map(relayLevel),
+    towerLevel(),
   ];
 }
 
@@ -533,6 +621,7 @@ export function levelFiles(): LevelFiles[] {
 export function sharedPictures(): Pictures {
   const out: Pictures = {};
   for (const l of FIND_ALL) for (const zi of l.answers) out[`texture/levelRes/lv${l.id + 1}/${zi}`] = tilePicture(zi);
+  for (const zi of new Set(chengyu_list.join(""))) out[`texture/levelRes/lv105/${zi}`] = blockPicture(zi);
   for (const zi of chainCharacters()) out[`texture/levelRes/lv40/${zi}`] = tilePicture(zi);
   for (const r of Object.values(caiju_data)) out[`texture/lv_caiju/${r.image}`] = codePicture(r.image);
   for (const [id, r] of Object.entries(zuzi_data)) {
