@@ -221,7 +221,7 @@ function caijuLevel(id: number): LevelFiles {
   const r = caiju_data[id]!;
   const box: Node = {
     name: "edit",
-    y: -20,
+    y: -40,
     width: 600,
     height: 96,
     components: [
@@ -243,9 +243,10 @@ function caijuLevel(id: number): LevelFiles {
       [
         background(),
         title(bundle),
-        { name: "juzi", y: 190, width: 600, height: 180, components: [{ type: "Sprite", sizeMode: "custom" }] },
+        { name: "juzi", y: 200, width: 600, height: 180, components: [{ type: "Sprite", sizeMode: "custom" }] },
+        label("hint", "字母是每个字拼音的首字母，数字读谐音", { y: 80 }, { size: 26 }),
         box,
-        { name: "edit_mask", y: -20, width: 620, height: 110, active: false, components: [{ type: "BlockInputEvents" }] },
+        { name: "edit_mask", y: -40, width: 620, height: 110, active: false, components: [{ type: "BlockInputEvents" }] },
         button("btn_submit", bundle, { x: 0, y: -180 }, "Lv_caiju_base", "on_submit", "提交"),
       ],
     ),
@@ -576,10 +577,10 @@ function towerLevel(): LevelFiles {
       [
         background(),
         title(bundle),
-        { name: "nd_ta", y: -20, scale: 0.8 },
-        { name: "row_bg", y: -500, width: 560, height: 92, components: [{ type: "Shape", fill: "rgba(138,90,43,0.25)", radius: 12 }] },
-        { name: "bottom_layout", x: -266, y: -500, scale: 0.8 },
-        button("btn_revoke", bundle, { x: 0, y: -592 }, "Lv_104", "btn_revoke", "撤销"),
+        { name: "nd_ta", y: 42, scale: 0.75 },
+        { name: "row_bg", y: -380, width: 530, height: 86, components: [{ type: "Shape", fill: "rgba(138,90,43,0.25)", radius: 12 }] },
+        { name: "bottom_layout", x: -246, y: -380, scale: 0.75 },
+        button("btn_revoke", bundle, { x: 0, y: -475 }, "Lv_104", "btn_revoke", "撤销"),
       ],
     ),
     prefabs: { ta_item: tile },
@@ -630,6 +631,18 @@ export function sharedPictures(): Pictures {
     out[`texture/levelRes/lv${Number(id) + 1}/${answer}`] = tilePicture(answer, 150);
   }
   return out;
+}
+
+/** The shared sounds these levels play, by path in the bundle "sound": synthesised taps and chimes. */
+export function sharedSounds(): Record<string, unknown> {
+  const note = (f: number, t: number, d: number, wave = "triangle", gain = 0.3, to?: number) => ({ f, t, d, wave, gain, ...(to ? { to } : {}) });
+  return {
+    "sound/lv105/点击砖块": { kind: "sound", duration: 0.08, notes: [note(880, 0, 0.07, "square", 0.12)] },
+    "sound/lv105/放砖块": { kind: "sound", duration: 0.14, notes: [note(220, 0, 0.13, "triangle", 0.35, 140), { t: 0, d: 0.05, wave: "noise", gain: 0.08 }] },
+    "sound/lv105/正确": { kind: "sound", duration: 0.5, notes: [note(659.26, 0, 0.14), note(783.99, 0.12, 0.14), note(1046.5, 0.24, 0.24)] },
+    "sound/lv99/点击鸡": { kind: "sound", duration: 0.32, notes: [note(900, 0, 0.12, "square", 0.12, 1300), note(1100, 0.16, 0.14, "square", 0.12, 1500)] },
+    "sound/lv99/点击退": { kind: "sound", duration: 0.25, notes: [note(520, 0, 0.24, "sawtooth", 0.12, 260)] },
+  };
 }
 
 /** A JSON file as the repo keeps them. */
