@@ -163,8 +163,7 @@ describe.each([
     await open(id);
     const from = game.time;
     await game.press(zi());
-    expect(w.heard(from).length).toBeGreaterThanOrEqual(0);
-    expect(game.logged(`${tap} not exist`)).toBe(true);
+    expect(w.heard(from)).toContain(tap);
     await game.advance(0.3);
     expect(zi().scale).toBeCloseTo(0.8, 5);
   });
