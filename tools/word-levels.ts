@@ -1,6 +1,7 @@
 // The prefabs, bundles and shared pictures of the typed word levels, made from their data
 // files. `node tools/gen-word-levels.mjs` writes them; run it after changing that data.
 import type { PictureData } from "../engine/assets/kinds";
+import { Utils } from "../assets/scripts/common/utils/Utils";
 import type { PrefabNodeData } from "../engine/assets/prefab-data";
 import { FIND_ALL, FIXED_BOXES } from "../assets/scripts/levels/words/typedLists";
 import { caiju_data, zuzi_data } from "../assets/scripts/levels/words/riddles";
@@ -518,18 +519,6 @@ const IDIOM_EXAMPLES: Record<string, string> = {
 
 // ---- idiom tower ----
 
-/** A small seeded generator, so the tower comes out the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * The tower's characters. Tiles are taken off an empty tower one free tile at a time, in a
  * seeded random order, and each four taken in a row get the characters of the next idiom:
@@ -543,7 +532,9 @@ export function towerLayers(seed = 104): string[][][] {
 export function towerPlay(seed = 104): { layers: string[][][]; order: { layer: number; row: number; col: number }[] } {
   const tiles = LAYER_ROWS.flatMap((rows, layer) => rows.flatMap((n, row) => Array.from({ length: n }, (_, col) => ({ layer, row, col, ...tilePosition(layer, row, col) }))));
   const left = new Set(tiles);
-  const random = seeded(seed);
+  // Seeded, so the tower comes out the same on every run.
+  Utils.seed(seed);
+  const random = Utils.random;
   const order: typeof tiles = [];
   while (left.size) {
     const free = [...left].filter((t) => ![...left].some((o) => o.layer > t.layer && covers(o, t)));
@@ -553,6 +544,7 @@ export function towerPlay(seed = 104): { layers: string[][][]; order: { layer: n
   }
   const layers = LAYER_ROWS.map((rows) => rows.map((n) => Array.from({ length: n }, () => "")));
   const chars = chengyu_list.slice(0, TILE_IDIOMS).flatMap((idiom) => Array.from(idiom));
+  Utils.seed();
   order.forEach((t, i) => (layers[t.layer]![t.row]![t.col] = chars[i]!));
   return { layers, order: order.map(({ layer, row, col }) => ({ layer, row, col })) };
 }

@@ -5,6 +5,7 @@ import { lvEffect } from "../config/Res";
 import { Utils } from "../common/utils/Utils";
 import { endPlay } from "./levelEnd";
 import { stampMark } from "./helpers/judgeMark";
+import { tintTo } from "./helpers/tint";
 
 export const PRAISE = ["公子博学，令人敬仰。", "好诗！", "妙极！此句用在此处最佳。"];
 export const TEASE = ["公子莫要玩笑", "公子江郎才尽了吗？"];
@@ -15,12 +16,6 @@ const LIST_STEP = { x: 300, y: 44 };
 /** The lady's opening words. */
 export function greeting(zi: string): string {
   return `素闻公子英名，今日以“${zi}”字作题，吟诵十句诗词如何？`;
-}
-
-/** The text colour between red (0) and the ink (1). */
-function redToInk(t: number): string {
-  const c = (from: number) => Math.round(from + (0x33 - from) * t).toString(16).padStart(2, "0");
-  return `#${c(255)}${c(0)}${c(0)}`;
 }
 
 /**
@@ -132,12 +127,9 @@ export class Lv_feihualing extends Component {
   show_tong_answer(text: string): void {
     for (const item of this.answer_parent?.children ?? []) {
       if (item.getComponent(Label)?.string !== text) continue;
-      item.color = redToInk(0);
+      item.color = "#ff0000";
       item.opacity = 255;
-      const fade = { _t: 0, get t() { return this._t; }, set t(v: number) { this._t = v; if (item.isValid) item.color = redToInk(v); } };
-      const back = tween(fade).to(1, { t: 1 });
-      back.owner = item;
-      back.start();
+      tintTo(item, 1, [0x33, 0x33, 0x33]);
       tween(item).by(0.1, { x: -20 }).by(0.2, { x: 40 }).by(0.1, { x: -20 }).start();
     }
   }
