@@ -6,7 +6,8 @@ import { fileURLToPath } from "node:url";
 import { withTsModule } from "./ts-module.mjs";
 
 const assets = fileURLToPath(new URL("../assets", import.meta.url));
-await withTsModule("/tools/word-levels.ts", ({ levelFiles, sharedPictures, sharedSounds, towerLayers, fileText }) => {
+await withTsModule("/tools/word-levels.ts", ({ levelFiles, sharedPictures, sharedSounds, towerLayers, gridCells, fileText }) => {
+  for (const [id, cells] of Object.entries(gridCells())) writeFileSync(join(assets, "scripts", "levels", "words", `grid_lv${id}.json`), JSON.stringify({ cells }) + "\n");
   writeFileSync(join(assets, "sound", "wordlevels.assets.json"), fileText(sharedSounds()));
   writeFileSync(join(assets, "scripts", "levels", "words", "tower_lv104.json"), fileText({ layers: towerLayers() }));
   for (const l of levelFiles()) {

@@ -6,6 +6,8 @@ import type { PrefabNodeData } from "../engine/assets/prefab-data";
 import { FIND_ALL, FIXED_BOXES } from "../assets/scripts/levels/words/typedLists";
 import { caiju_data, zuzi_data } from "../assets/scripts/levels/words/riddles";
 import { chainCharacters } from "../assets/scripts/levels/words/strokeChain";
+import { GRID_WORDS, type GridWords } from "../assets/scripts/levels/words/wordGrids";
+import { collapsingGrid, tiledGrid } from "./word-grids";
 import { chengyu_list, covers, LAYER_ROWS, TILE_IDIOMS, tilePosition } from "../assets/scripts/levels/words/idiomTower";
 
 type Node = PrefabNodeData;
@@ -594,9 +596,125 @@ function blockPicture(zi: string): PictureData & { kind: "picture" } {
   ]);
 }
 
+// ---- word grids ----
+
+/** The cells of each word grid, laid out from its words. */
+export function gridCells(): Record<number, string[]> {
+  return Object.fromEntries(GRID_WORDS.map((g) => [g.id, g.collapse ? collapsingGrid(g.answer, g.id) : tiledGrid(g.answer, g.id)]));
+}
+
+function cellPicture(text: string): PictureData & { kind: "picture" } {
+  const size = Array.from(text).length > 1 ? 34 : 50;
+  return pic(80, 80, [
+    { rect: [76, 76], radius: 10, fill: "#fffaf0", stroke: "#c9b28a", lineWidth: 3 },
+    { glyph: text, size, weight: "bold", color: "#3b2a1a" },
+  ]);
+}
+
+function gridLevel(g: GridWords, cells: string[]): LevelFiles {
+  const bundle = `lv${g.id}`;
+  const at = (i: number) => ({ x: (i % 8) * 84 - 294, y: 294 - Math.floor(i / 8) * 84 });
+  const board = { y: -130, width: 672, height: 672 };
+  const children: Node[] = [
+    { name: "bg", width: 720, height: 1280, color: "#f3e6c8", components: [{ type: "Shape" }] },
+    {
+      name: "title",
+      y: 400,
+      width: 520,
+      height: 90,
+      components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/标题", "picture", bundle) }],
+      children: [
+        {
+          name: "layout",
+          y: -80,
+          width: 260,
+          height: 60,
+          children: [
+            { name: "clock", x: -50, components: [{ type: "Sprite", spriteFrame: ref("texture/时间： 拷贝", "picture", bundle) }] },
+            { name: "time", x: 70, color: "#b23a2a", components: [{ type: "Label", string: "", fontSize: 48, bold: true }] },
+          ],
+        },
+      ],
+    },
+    {
+      name: "zi_parent",
+      ...board,
+      children: cells.map((_, i) => ({ name: `c${i}`, ...at(i), width: 80, height: 80, components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/底格白底", "picture", bundle) }] })),
+    },
+    { name: "kuang_parent", ...board },
+    { name: "true", y: -130, active: false, passTouches: true, components: [{ type: "Sprite", spriteFrame: ref("texture/勾", "picture", bundle) }] },
+    { name: "false", y: -130, active: false, passTouches: true, components: [{ type: "Sprite", spriteFrame: ref("texture/叉", "picture", bundle) }] },
+    { name: "touch", y: -130, width: 712, height: 712 },
+  ];
+  const component: { type: string; [k: string]: unknown } = { type: g.component, kuang: ref("prefab/kuang", "prefab", bundle) };
+  const pictures: Pictures = {
+    "texture/底格白底": pic(80, 80, [{ rect: [76, 76], radius: 10, fill: "#fffaf0", stroke: "#c9b28a", lineWidth: 3 }]),
+    "texture/底格框": pic(80, 80, [{ rect: [74, 74], radius: 12, stroke: "#5a3b1e", lineWidth: 5 }]),
+    "texture/勾": pic(200, 200, [{ glyph: "✔️", size: 170 }]),
+    "texture/叉": pic(200, 200, [{ glyph: "❌", size: 170 }]),
+    "texture/时间： 拷贝": pic(130, 56, [{ rect: [126, 52], radius: 14, fill: "#5a3b1e" }, { glyph: "时间：", size: 32, weight: "bold", color: "#fff6dc" }]),
+    "texture/游戏超时 拷贝": pic(300, 80, [{ rect: [296, 76], radius: 18, fill: "#b23a2a" }, { glyph: "游戏超时", size: 40, weight: "bold", color: "#fff6dc" }]),
+    "texture/标题": pic(520, 90, [
+      { rect: [516, 86], radius: 24, fill: "#8a5a2b", stroke: "#5a3b1e", lineWidth: 4 },
+      { glyph: g.title.replace(/^\[|\]$/g, ""), size: 44, weight: "bold", color: "#fff6dc" },
+    ]),
+  };
+  for (const text of new Set(cells)) pictures[`texture/${text}`] = cellPicture(text);
+  if (g.clues) {
+    component.audio_time = { $node: "audio_time", $comp: "Label" };
+    component.play_audio_btn = { $node: "play_audio_btn" };
+    component.clue_text = { $node: "clue_text", $comp: "Label" };
+    const bar = (k: number): Node => ({ name: `icon${k}`, x: -86 + k * 16, components: [{ type: "Sprite", spriteFrame: ref(`texture/播放${k + 1}`, "picture", bundle) }] });
+    children.push(
+      { name: "question", y: 300, components: [{ type: "Sprite", spriteFrame: ref("texture/请问你听到了什么？", "picture", bundle) }] },
+      {
+        name: "play_audio_btn",
+        x: -225,
+        y: -515,
+        width: 250,
+        height: 76,
+        components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/播放按键", "picture", bundle) }],
+        children: [bar(0), bar(1), bar(2), { name: "hint", x: 26, components: [{ type: "Sprite", spriteFrame: ref("texture/点击播放", "picture", bundle) }] }],
+      },
+      { name: "audio_time", x: 230, y: -515, color: "#5a3b1e", components: [{ type: "Label", string: "", fontSize: 36, bold: true }] },
+      { name: "clue_text", y: 245, color: "#b23a2a", components: [{ type: "Label", string: "", fontSize: 28, wrapWidth: 660 }] },
+    );
+    const bars = (n: number) => pic(14, 40, [{ rect: [8, 12 + n * 10], radius: 3, fill: "#fff6dc", y: 0 }]);
+    Object.assign(pictures, {
+      "texture/播放按键": pic(250, 76, [{ rect: [246, 72], radius: 36, fill: "#c0392b", stroke: "#7a1f15", lineWidth: 4 }]),
+      "texture/播放1": bars(0),
+      "texture/播放2": bars(1),
+      "texture/播放3": bars(2),
+      "texture/点击播放": pic(150, 50, [{ glyph: "听台词", size: 34, weight: "bold", color: "#fff6dc" }]),
+      "texture/请问你听到了什么？": pic(520, 56, [{ glyph: "请问你听到了什么？按顺序消除剧名", size: 30, color: "#5a3b1e" }]),
+    });
+  }
+  const kuang: { root: Node } = {
+    root: {
+      name: "kuang",
+      width: 80,
+      height: 80,
+      components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: { $asset: "texture/底格框", kind: "picture" } }],
+      children: [{ name: "tint", width: 74, height: 74, opacity: 120, components: [{ type: "Shape", radius: 10 }] }],
+    },
+  };
+  return {
+    id: g.id,
+    prefab: levelRoot(g.id, component, children),
+    prefabs: { kuang },
+    pictures,
+    texts: {
+      tip: g.clues ? "点播放按钮听一句台词，再划出它来自的片名；要按顺序来" : `${g.title.replace(/^\[|\]$/g, "")}：手指划过相邻的格子连成词，只能横竖相连`,
+      answer: g.clues ? `按顺序：${g.answer.join("、")}` : `要找的词：${g.answer.join("、")}`,
+      result: `${g.answer.length}个词全部找到了！`,
+    },
+  };
+}
+
 // ---- everything ----
 
 export function levelFiles(): LevelFiles[] {
+  const grids = gridCells();
   return [
     ...FIND_ALL.map(findAllLevel),
     fixedBoxesLevel(),
@@ -607,6 +725,7 @@ export function levelFiles(): LevelFiles[] {
     chainLevel(),
     ...RELAYS.map(relayLevel),
     towerLevel(),
+    ...GRID_WORDS.map((g) => gridLevel(g, grids[g.id]!)),
   ];
 }
 

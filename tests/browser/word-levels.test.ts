@@ -1,6 +1,37 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openGame, screenshot, tapNode, waitForNode, type OpenedGame } from "./chromium";
+import g114 from "../../assets/scripts/levels/words/grid_lv114.json";
+
+/** The first chain of grid cells (indexes, row by row) that spells the word. */
+function chain(cells: string[], word: string): number[] {
+  const chars = Array.from(word);
+  const go = (path: number[]): number[] | null => {
+    if (path.length === chars.length) return path;
+    const last = path.at(-1);
+    const next = last === undefined ? cells.map((_, i) => i) : [last - 8, last + 8, ...(last % 8 ? [last - 1] : []), ...(last % 8 < 7 ? [last + 1] : [])];
+    for (const i of next) if (i >= 0 && i < 64 && !path.includes(i) && cells[i] === chars[path.length]) {
+      const done = go([...path, i]);
+      if (done) return done;
+    }
+    return null;
+  };
+  const found = go([]);
+  if (!found) throw new Error(`no chain for ${word}`);
+  return found;
+}
+
+/** A finger dragged through the grid cells, from the grid's place on the page. */
+async function swipeCells(page: Page, lv: string, cells: number[]): Promise<void> {
+  const grid = await waitForNode(page, `${lv}/zi_parent`);
+  const scale = grid.width / 668;
+  const at = (i: number) => ({ x: grid.x + grid.width / 2 + ((i % 8) * 84 - 294) * scale, y: grid.y + grid.height / 2 - (294 - Math.floor(i / 8) * 84) * scale });
+  const first = at(cells[0]!);
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  for (const i of cells.slice(1)) await page.mouse.move(at(i).x, at(i).y, { steps: 4 });
+  await page.mouse.up();
+}
 
 const PLAY = "Canvas/game_scene/game_scene/gameUI";
 const RESULT = "Canvas/game_layer/gameOver";
@@ -70,6 +101,15 @@ const PLAYS: [string, number, (page: Page, lv: string) => Promise<void>][] = [
   ["idiom relay", 99, async (page, lv) => {
     for (const idiom of ["鹤立鸡群", "闻鸡起舞"]) await typeInto(page, `${lv}/feihualing/editBox`, idiom);
     await page.waitForTimeout(1300);
+  }],
+  ["heard word grid", 114, async (page, lv) => {
+    await tapNode(page, `${lv}/play_audio_btn`);
+    await page.waitForFunction(() => (window as unknown as { __game: { sounds: { path: string }[] } }).__game.sounds.some((s) => s.path === "sound/lv115/臣妾做不到啊"), undefined, { timeout: 5000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, `word-114-clue-${page.viewportSize()!.width}`);
+    await swipeCells(page, lv, chain(g114.cells, "甄嬛传"));
+    await page.waitForTimeout(700);
+    expect(await page.evaluate((p) => (window as unknown as Probed).__game.find(p)?.active, `${lv}/true`)).toBe(true);
   }],
   ["idiom tower", 104, async (page, lv) => {
     await tapNode(page, `${lv}/nd_ta/layer4`);
