@@ -31,7 +31,7 @@ describe("tower content", () => {
       const left = [...tiles];
       return Array.from(i).every((ch) => left.includes(ch) && left.splice(left.indexOf(ch), 1));
     });
-    expect(formable.length).toBeGreaterThanOrEqual(5);
+    expect(formable.length).toBeGreaterThanOrEqual(6);
   });
 });
 

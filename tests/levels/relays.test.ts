@@ -45,6 +45,11 @@ describe("relay content", () => {
     }
     expect(list.length).toBeGreaterThanOrEqual(30);
   });
+
+  it("has 50 different entries for 鸡, its closing line among them", () => {
+    expect(JI_IDIOMS).toHaveLength(50);
+    expect(JI_IDIOMS).toContain("鸡你太美");
+  });
 });
 
 let game: TestGame;
