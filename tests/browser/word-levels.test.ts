@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openGame, screenshot, tapNode, waitForNode, type OpenedGame } from "./chromium";
+import g108 from "../../assets/scripts/levels/words/grid_lv108.json";
 import g114 from "../../assets/scripts/levels/words/grid_lv114.json";
 
 /** The first chain of grid cells (indexes, row by row) that spells the word. */
@@ -101,6 +102,11 @@ const PLAYS: [string, number, (page: Page, lv: string) => Promise<void>][] = [
   ["idiom relay", 99, async (page, lv) => {
     for (const idiom of ["鹤立鸡群", "闻鸡起舞"]) await typeInto(page, `${lv}/feihualing/editBox`, idiom);
     await page.waitForTimeout(1300);
+  }],
+  ["word grid", 108, async (page, lv) => {
+    await swipeCells(page, lv, chain(g108.cells, "emo"));
+    await page.waitForTimeout(300);
+    expect(await page.evaluate((p) => (window as unknown as Probed).__game.find(p)?.active, `${lv}/true`)).toBe(true);
   }],
   ["heard word grid", 114, async (page, lv) => {
     await tapNode(page, `${lv}/play_audio_btn`);
