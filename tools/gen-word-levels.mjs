@@ -1,5 +1,5 @@
-// Writes the typed word levels' prefabs, bundles and shared pictures (see word-levels.ts).
-// Run after changing their data: node tools/gen-word-levels.mjs
+// Writes the word levels' prefabs, bundles, shared pictures and sounds, the tower's layout and
+// the grids' cells (see word-levels.ts). Run after changing their data: node tools/gen-word-levels.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";

@@ -1,4 +1,5 @@
-// The prefabs, bundles and shared pictures of the typed word levels, made from their data
+// The prefabs, bundles, shared pictures and sounds of the word levels (typed lists, riddles,
+// charades, phone brand, stroke chain, relays, idiom tower, word grids), made from their data
 // files. `node tools/gen-word-levels.mjs` writes them; run it after changing that data.
 import type { PictureData } from "../engine/assets/kinds";
 import { Utils } from "../assets/scripts/common/utils/Utils";
