@@ -1,12 +1,15 @@
-// Writes the typed word levels' prefabs, bundles and shared pictures (see word-levels.ts).
-// Run after changing their data: node tools/gen-word-levels.mjs
+// Writes the word levels' prefabs, bundles, shared pictures and sounds, the tower's layout and
+// the grids' cells (see word-levels.ts). Run after changing their data: node tools/gen-word-levels.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { withTsModule } from "./ts-module.mjs";
 
 const assets = fileURLToPath(new URL("../assets", import.meta.url));
-await withTsModule("/tools/word-levels.ts", ({ levelFiles, sharedPictures, fileText }) => {
+await withTsModule("/tools/word-levels.ts", ({ levelFiles, sharedPictures, sharedSounds, towerLayers, gridCells, fileText }) => {
+  for (const [id, cells] of Object.entries(gridCells())) writeFileSync(join(assets, "scripts", "levels", "words", `grid_lv${id}.json`), JSON.stringify({ cells }) + "\n");
+  writeFileSync(join(assets, "sound", "wordlevels.assets.json"), fileText(sharedSounds()));
+  writeFileSync(join(assets, "scripts", "levels", "words", "tower_lv104.json"), fileText({ layers: towerLayers() }));
   for (const l of levelFiles()) {
     const dir = join(assets, `lv${l.id}`);
     mkdirSync(dir, { recursive: true });

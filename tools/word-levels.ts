@@ -1,10 +1,15 @@
-// The prefabs, bundles and shared pictures of the typed word levels, made from their data
+// The prefabs, bundles, shared pictures and sounds of the word levels (typed lists, riddles,
+// charades, phone brand, stroke chain, relays, idiom tower, word grids), made from their data
 // files. `node tools/gen-word-levels.mjs` writes them; run it after changing that data.
 import type { PictureData } from "../engine/assets/kinds";
+import { Utils } from "../assets/scripts/common/utils/Utils";
 import type { PrefabNodeData } from "../engine/assets/prefab-data";
 import { FIND_ALL, FIXED_BOXES } from "../assets/scripts/levels/words/typedLists";
 import { caiju_data, zuzi_data } from "../assets/scripts/levels/words/riddles";
 import { chainCharacters } from "../assets/scripts/levels/words/strokeChain";
+import { GRID_WORDS, type GridWords } from "../assets/scripts/levels/words/wordGrids";
+import { collapsingGrid, tiledGrid } from "./word-grids";
+import { chengyu_list, covers, LAYER_ROWS, TILE_IDIOMS, tilePosition } from "../assets/scripts/levels/words/idiomTower";
 
 type Node = PrefabNodeData;
 type Pictures = Record<string, PictureData & { kind: "picture" }>;
@@ -117,7 +122,7 @@ function cover(name: string): Node {
   };
 }
 
-function levelRoot(id: number, component: Record<string, unknown>, children: Node[]): { root: Node } {
+function levelRoot(id: number, component: { type: string; [prop: string]: unknown }, children: Node[]): { root: Node } {
   return { root: { name: `lv_${id}`, width: 720, height: 1280, components: [component], children } };
 }
 
@@ -220,7 +225,7 @@ function caijuLevel(id: number): LevelFiles {
   const r = caiju_data[id]!;
   const box: Node = {
     name: "edit",
-    y: -20,
+    y: -40,
     width: 600,
     height: 96,
     components: [
@@ -242,9 +247,10 @@ function caijuLevel(id: number): LevelFiles {
       [
         background(),
         title(bundle),
-        { name: "juzi", y: 190, width: 600, height: 180, components: [{ type: "Sprite", sizeMode: "custom" }] },
+        { name: "juzi", y: 200, width: 600, height: 180, components: [{ type: "Sprite", sizeMode: "custom" }] },
+        label("hint", "字母是每个字拼音的首字母，数字读谐音", { y: 80 }, { size: 26 }),
         box,
-        { name: "edit_mask", y: -20, width: 620, height: 110, active: false, components: [{ type: "BlockInputEvents" }] },
+        { name: "edit_mask", y: -40, width: 620, height: 110, active: false, components: [{ type: "BlockInputEvents" }] },
         button("btn_submit", bundle, { x: 0, y: -180 }, "Lv_caiju_base", "on_submit", "提交"),
       ],
     ),
@@ -418,9 +424,298 @@ function chainLevel(): LevelFiles {
   };
 }
 
+// ---- relays ----
+
+const RELAYS: { id: number; theme: string; kind: "verse" | "idiom"; count: number }[] = [
+  { id: 95, theme: "风", kind: "verse", count: 10 },
+  { id: 96, theme: "花", kind: "verse", count: 10 },
+  { id: 97, theme: "雪", kind: "verse", count: 10 },
+  { id: 98, theme: "月", kind: "verse", count: 10 },
+  { id: 99, theme: "鸡", kind: "idiom", count: 7 },
+  { id: 100, theme: "退", kind: "idiom", count: 9 },
+];
+
+/** The relay panel: the lady with her bubble and list, and the box to type into. */
+function relayPanel(bundle: string): { root: Node } {
+  return {
+    root: {
+      name: "feihualing",
+      children: [
+        {
+          name: "nvren",
+          children: [
+            { name: "lady", x: -240, y: 140, width: 200, height: 200, components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/nvren", "picture", bundle) }] },
+            {
+              name: "duihuakuang",
+              y: 320,
+              width: 660,
+              height: 150,
+              components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/bubble", "picture", bundle) }],
+              children: [{ name: "label", color: "#333333", components: [{ type: "Label", string: "", fontSize: 30, wrapWidth: 600 }] }],
+            },
+            { name: "layout", y: -10 },
+          ],
+        },
+        editBox("editBox", bundle, { x: 0, y: -330 }, { w: 600, h: 96, font: 40, max: 16, picture: "texture/wide" }),
+        label("hint", "在框里写一句，写完按完成", { y: -420 }, { size: 28 }),
+      ],
+    },
+  };
+}
+
+function relayLevel(r: (typeof RELAYS)[number]): LevelFiles {
+  const bundle = `lv${r.id}`;
+  const children: Node[] = [background(), title(bundle)];
+  let skeletons: LevelFiles["skeletons"];
+  if (r.kind === "idiom") {
+    const segments: Node[] = Array.from({ length: r.count }, (_, k) => {
+      const a = (Math.PI * 2 * k) / r.count - Math.PI / 2;
+      return { name: `seg${k}`, x: Math.round(Math.cos(a) * 95), y: Math.round(-Math.sin(a) * 95), active: false, components: [{ type: "Sprite", spriteFrame: ref("texture/segment", "picture", bundle) }] };
+    });
+    children.push({
+      name: "zi",
+      x: 180,
+      y: 140,
+      scale: 0.8,
+      width: 220,
+      height: 220,
+      components: [{ type: "SkeletonAnimation", skeletonData: ref("texture/zi", "skeleton", bundle), animation: "idle" }],
+      children: segments,
+    });
+    skeletons = {
+      "texture/zi": {
+        kind: "skeleton",
+        animations: { idle: { duration: 2, motion: "sway" }, tiao: { duration: 0.5, motion: "bounce" }, "03": { duration: 0.4, motion: "shake" } },
+        picture: { width: 200, height: 200, layers: [{ circle: 92, fill: "#fff6e0", stroke: "#c0392b", lineWidth: 6 }, { glyph: r.theme, size: 130, color: "#5a3212", weight: "bold" }] },
+      },
+    };
+  }
+  return {
+    id: r.id,
+    prefab: levelRoot(r.id, { type: `Lv_${r.id}`, feihualing: ref("prefab/feihualing", "prefab", bundle) }, children),
+    prefabs: { feihualing: relayPanel(bundle) },
+    skeletons,
+    pictures: {
+      "texture/title": titlePicture(r.kind === "verse" ? `[飞花令：${r.theme}]` : `[成语接龙：${r.theme}]`),
+      "texture/wide": boxPicture(600, 96),
+      "texture/bubble": pic(660, 150, [{ rect: [660, 150], radius: 40, fill: "#ffffff", stroke: "#b08850", lineWidth: 4 }, { poly: [[-200, -74], [-250, -120], [-160, -74]], fill: "#ffffff" }]),
+      "texture/nvren": pic(200, 200, [{ circle: 96, fill: "#f8d9c4" }, { glyph: "👸", size: 150 }]),
+      "texture/segment": pic(40, 40, [{ circle: 18, fill: "#f2b632", stroke: "#b8860b", lineWidth: 3 }, { glyph: "★", size: 22, color: "#fffaf0" }]),
+    },
+    texts:
+      r.kind === "verse"
+        ? { tip: `每次写一句带“${r.theme}”字的古诗词，不要标点，写满10句`, answer: `例如：${VERSE_EXAMPLES[r.theme]}`, result: `十句带“${r.theme}”的诗词，公子好文采！` }
+        : { tip: `每次写一个带“${r.theme}”字的成语，写满${r.count}个`, answer: `例如：${IDIOM_EXAMPLES[r.theme]}`, result: `${r.count}个带“${r.theme}”的成语！` },
+  };
+}
+
+const VERSE_EXAMPLES: Record<string, string> = {
+  风: "随风潜入夜、春风吹又生、二月春风似剪刀",
+  花: "花落知多少、感时花溅泪、人面桃花相映红",
+  雪: "独钓寒江雪、窗含西岭千秋雪、晚来天欲雪",
+  月: "床前明月光、举头望明月、海上生明月",
+};
+const IDIOM_EXAMPLES: Record<string, string> = {
+  鸡: "鹤立鸡群、闻鸡起舞、呆若木鸡、鸡飞狗跳",
+  退: "进退两难、知难而退、退避三舍、急流勇退",
+};
+
+// ---- idiom tower ----
+
+/**
+ * The tower's characters. Tiles are taken off an empty tower one free tile at a time, in a
+ * seeded random order, and each four taken in a row get the characters of the next idiom:
+ * playing the idioms in that order always clears the tower.
+ */
+export function towerLayers(seed = 104): string[][][] {
+  return towerPlay(seed).layers;
+}
+
+/** The tower and an order of taking its tiles that clears it, idiom by idiom. */
+export function towerPlay(seed = 104): { layers: string[][][]; order: { layer: number; row: number; col: number }[] } {
+  const tiles = LAYER_ROWS.flatMap((rows, layer) => rows.flatMap((n, row) => Array.from({ length: n }, (_, col) => ({ layer, row, col, ...tilePosition(layer, row, col) }))));
+  const left = new Set(tiles);
+  // Seeded, so the tower comes out the same on every run.
+  Utils.seed(seed);
+  const random = Utils.random;
+  const order: typeof tiles = [];
+  while (left.size) {
+    const free = [...left].filter((t) => ![...left].some((o) => o.layer > t.layer && covers(o, t)));
+    const pick = free[Math.floor(random() * free.length)]!;
+    left.delete(pick);
+    order.push(pick);
+  }
+  const layers = LAYER_ROWS.map((rows) => rows.map((n) => Array.from({ length: n }, () => "")));
+  const chars = chengyu_list.slice(0, TILE_IDIOMS).flatMap((idiom) => Array.from(idiom));
+  Utils.seed();
+  order.forEach((t, i) => (layers[t.layer]![t.row]![t.col] = chars[i]!));
+  return { layers, order: order.map(({ layer, row, col }) => ({ layer, row, col })) };
+}
+
+function towerLevel(): LevelFiles {
+  const id = 104;
+  const bundle = `lv${id}`;
+  const tile: { root: Node } = {
+    root: {
+      name: "ta_item",
+      width: 80,
+      height: 96,
+      components: [{ type: "Sprite", sizeMode: "custom" }, { type: "ta_item", wenzi_spri: { $node: ".", $comp: "Sprite" } }],
+      children: [{ name: "shade", width: 80, height: 96, active: false, components: [{ type: "Shape", fill: "rgba(40,25,10,0.35)", radius: 10 }] }],
+    },
+  };
+  return {
+    id,
+    prefab: levelRoot(
+      id,
+      { type: "Lv_104", nd_ta: { $node: "nd_ta" }, bottom_layout: { $node: "bottom_layout" }, ta_item: ref("prefab/ta_item", "prefab", bundle) },
+      [
+        background(),
+        title(bundle),
+        { name: "nd_ta", y: 42, scale: 0.75 },
+        { name: "row_bg", y: -380, width: 530, height: 86, components: [{ type: "Shape", fill: "rgba(138,90,43,0.25)", radius: 12 }] },
+        { name: "bottom_layout", x: -246, y: -380, scale: 0.75 },
+        button("btn_revoke", bundle, { x: 0, y: -475 }, "Lv_104", "btn_revoke", "撤销"),
+      ],
+    ),
+    prefabs: { ta_item: tile },
+    pictures: { "texture/title": titlePicture("[成语消消塔]"), "texture/button": buttonPicture() },
+    texts: {
+      tip: "点没被压住的字放进底栏，凑齐一个四字成语就消掉；底栏放满7个就输了",
+      answer: "先找最上面几层能凑成的成语，例如：一心一意、画蛇添足",
+      result: "成语塔全部消完！",
+    },
+  };
+}
+
+/** A tower tile: the character on a wooden block. */
+function blockPicture(zi: string): PictureData & { kind: "picture" } {
+  return pic(80, 96, [
+    { rect: [80, 96], radius: 10, fill: "#f3d9a4", stroke: "#8a5a2b", lineWidth: 3 },
+    { rect: [70, 86], radius: 8, stroke: "rgba(138,90,43,0.35)", lineWidth: 2 },
+    { glyph: zi, size: 50, color: INK, weight: "bold" },
+  ]);
+}
+
+// ---- word grids ----
+
+/** The cells of each word grid, laid out from its words. */
+export function gridCells(): Record<number, string[]> {
+  return Object.fromEntries(GRID_WORDS.map((g) => [g.id, g.collapse ? collapsingGrid(g.answer, g.id) : tiledGrid(g.answer, g.id)]));
+}
+
+function cellPicture(text: string): PictureData & { kind: "picture" } {
+  const size = Array.from(text).length > 1 ? 34 : 50;
+  return pic(80, 80, [
+    { rect: [76, 76], radius: 10, fill: "#fffaf0", stroke: "#c9b28a", lineWidth: 3 },
+    { glyph: text, size, weight: "bold", color: "#3b2a1a" },
+  ]);
+}
+
+function gridLevel(g: GridWords, cells: string[]): LevelFiles {
+  const bundle = `lv${g.id}`;
+  const at = (i: number) => ({ x: (i % 8) * 84 - 294, y: 294 - Math.floor(i / 8) * 84 });
+  const board = { y: -130, width: 672, height: 672 };
+  const children: Node[] = [
+    { name: "bg", width: 720, height: 1280, color: "#f3e6c8", components: [{ type: "Shape" }] },
+    {
+      name: "title",
+      y: 400,
+      width: 520,
+      height: 90,
+      components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/标题", "picture", bundle) }],
+      children: [
+        {
+          name: "layout",
+          y: -80,
+          width: 260,
+          height: 60,
+          children: [
+            { name: "clock", x: -50, components: [{ type: "Sprite", spriteFrame: ref("texture/时间： 拷贝", "picture", bundle) }] },
+            { name: "time", x: 70, color: "#b23a2a", components: [{ type: "Label", string: "", fontSize: 48, bold: true }] },
+          ],
+        },
+      ],
+    },
+    {
+      name: "zi_parent",
+      ...board,
+      children: cells.map((_, i) => ({ name: `c${i}`, ...at(i), width: 80, height: 80, components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/底格白底", "picture", bundle) }] })),
+    },
+    { name: "kuang_parent", ...board },
+    { name: "true", y: -130, active: false, passTouches: true, components: [{ type: "Sprite", spriteFrame: ref("texture/勾", "picture", bundle) }] },
+    { name: "false", y: -130, active: false, passTouches: true, components: [{ type: "Sprite", spriteFrame: ref("texture/叉", "picture", bundle) }] },
+    { name: "touch", y: -130, width: 712, height: 712 },
+  ];
+  const component: { type: string; [k: string]: unknown } = { type: g.component, kuang: ref("prefab/kuang", "prefab", bundle) };
+  const pictures: Pictures = {
+    "texture/底格白底": pic(80, 80, [{ rect: [76, 76], radius: 10, fill: "#fffaf0", stroke: "#c9b28a", lineWidth: 3 }]),
+    "texture/底格框": pic(80, 80, [{ rect: [74, 74], radius: 12, stroke: "#5a3b1e", lineWidth: 5 }]),
+    "texture/勾": pic(200, 200, [{ glyph: "✔️", size: 170 }]),
+    "texture/叉": pic(200, 200, [{ glyph: "❌", size: 170 }]),
+    "texture/时间： 拷贝": pic(130, 56, [{ rect: [126, 52], radius: 14, fill: "#5a3b1e" }, { glyph: "时间：", size: 32, weight: "bold", color: "#fff6dc" }]),
+    "texture/游戏超时 拷贝": pic(300, 80, [{ rect: [296, 76], radius: 18, fill: "#b23a2a" }, { glyph: "游戏超时", size: 40, weight: "bold", color: "#fff6dc" }]),
+    "texture/标题": pic(520, 90, [
+      { rect: [516, 86], radius: 24, fill: "#8a5a2b", stroke: "#5a3b1e", lineWidth: 4 },
+      { glyph: g.title.replace(/^\[|\]$/g, ""), size: 44, weight: "bold", color: "#fff6dc" },
+    ]),
+  };
+  for (const text of new Set(cells)) pictures[`texture/${text}`] = cellPicture(text);
+  if (g.clues) {
+    component.audio_time = { $node: "audio_time", $comp: "Label" };
+    component.play_audio_btn = { $node: "play_audio_btn" };
+    component.clue_text = { $node: "clue_text", $comp: "Label" };
+    const bar = (k: number): Node => ({ name: `icon${k}`, x: -86 + k * 16, components: [{ type: "Sprite", spriteFrame: ref(`texture/播放${k + 1}`, "picture", bundle) }] });
+    children.push(
+      { name: "question", y: 300, components: [{ type: "Sprite", spriteFrame: ref("texture/请问你听到了什么？", "picture", bundle) }] },
+      {
+        name: "play_audio_btn",
+        x: -225,
+        y: -515,
+        width: 250,
+        height: 76,
+        components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/播放按键", "picture", bundle) }],
+        children: [bar(0), bar(1), bar(2), { name: "hint", x: 26, components: [{ type: "Sprite", spriteFrame: ref("texture/点击播放", "picture", bundle) }] }],
+      },
+      { name: "audio_time", x: 230, y: -515, color: "#5a3b1e", components: [{ type: "Label", string: "", fontSize: 36, bold: true }] },
+      { name: "clue_text", y: 245, color: "#b23a2a", components: [{ type: "Label", string: "", fontSize: 28, wrapWidth: 660 }] },
+    );
+    const bars = (n: number) => pic(14, 40, [{ rect: [8, 12 + n * 10], radius: 3, fill: "#fff6dc", y: 0 }]);
+    Object.assign(pictures, {
+      "texture/播放按键": pic(250, 76, [{ rect: [246, 72], radius: 36, fill: "#c0392b", stroke: "#7a1f15", lineWidth: 4 }]),
+      "texture/播放1": bars(0),
+      "texture/播放2": bars(1),
+      "texture/播放3": bars(2),
+      "texture/点击播放": pic(150, 50, [{ glyph: "听台词", size: 34, weight: "bold", color: "#fff6dc" }]),
+      "texture/请问你听到了什么？": pic(520, 56, [{ glyph: "请问你听到了什么？按顺序消除剧名", size: 30, color: "#5a3b1e" }]),
+    });
+  }
+  const kuang: { root: Node } = {
+    root: {
+      name: "kuang",
+      width: 80,
+      height: 80,
+      components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: { $asset: "texture/底格框", kind: "picture" } }],
+      children: [{ name: "tint", width: 74, height: 74, opacity: 120, components: [{ type: "Shape", radius: 10 }] }],
+    },
+  };
+  return {
+    id: g.id,
+    prefab: levelRoot(g.id, component, children),
+    prefabs: { kuang },
+    pictures,
+    texts: {
+      tip: g.clues ? "点播放按钮听一句台词，再划出它来自的片名；要按顺序来" : `${g.title.replace(/^\[|\]$/g, "")}：手指划过相邻的格子连成词，只能横竖相连`,
+      answer: g.clues ? `按顺序：${g.answer.join("、")}` : `要找的词：${g.answer.join("、")}`,
+      result: `${g.answer.length}个词全部找到了！`,
+    },
+  };
+}
+
 // ---- everything ----
 
 export function levelFiles(): LevelFiles[] {
+  const grids = gridCells();
   return [
     ...FIND_ALL.map(findAllLevel),
     fixedBoxesLevel(),
@@ -429,6 +724,9 @@ export function levelFiles(): LevelFiles[] {
     ...CHARADES.map(charadesLevel),
     phoneLevel(),
     chainLevel(),
+    ...RELAYS.map(relayLevel),
+    towerLevel(),
+    ...GRID_WORDS.map((g) => gridLevel(g, grids[g.id]!)),
   ];
 }
 
@@ -436,6 +734,7 @@ export function levelFiles(): LevelFiles[] {
 export function sharedPictures(): Pictures {
   const out: Pictures = {};
   for (const l of FIND_ALL) for (const zi of l.answers) out[`texture/levelRes/lv${l.id + 1}/${zi}`] = tilePicture(zi);
+  for (const zi of new Set(chengyu_list.join(""))) out[`texture/levelRes/lv105/${zi}`] = blockPicture(zi);
   for (const zi of chainCharacters()) out[`texture/levelRes/lv40/${zi}`] = tilePicture(zi);
   for (const r of Object.values(caiju_data)) out[`texture/lv_caiju/${r.image}`] = codePicture(r.image);
   for (const [id, r] of Object.entries(zuzi_data)) {
@@ -444,6 +743,18 @@ export function sharedPictures(): Pictures {
     out[`texture/levelRes/lv${Number(id) + 1}/${answer}`] = tilePicture(answer, 150);
   }
   return out;
+}
+
+/** The shared sounds these levels play, by path in the bundle "sound": synthesised taps and chimes. */
+export function sharedSounds(): Record<string, unknown> {
+  const note = (f: number, t: number, d: number, wave = "triangle", gain = 0.3, to?: number) => ({ f, t, d, wave, gain, ...(to ? { to } : {}) });
+  return {
+    "sound/lv105/点击砖块": { kind: "sound", duration: 0.08, notes: [note(880, 0, 0.07, "square", 0.12)] },
+    "sound/lv105/放砖块": { kind: "sound", duration: 0.14, notes: [note(220, 0, 0.13, "triangle", 0.35, 140), { t: 0, d: 0.05, wave: "noise", gain: 0.08 }] },
+    "sound/lv105/正确": { kind: "sound", duration: 0.5, notes: [note(659.26, 0, 0.14), note(783.99, 0.12, 0.14), note(1046.5, 0.24, 0.24)] },
+    "sound/lv99/点击鸡": { kind: "sound", duration: 0.32, notes: [note(900, 0, 0.12, "square", 0.12, 1300), note(1100, 0.16, 0.14, "square", 0.12, 1500)] },
+    "sound/lv99/点击退": { kind: "sound", duration: 0.25, notes: [note(520, 0, 0.24, "sawtooth", 0.12, 260)] },
+  };
 }
 
 /** A JSON file as the repo keeps them. */

@@ -46,9 +46,17 @@ export interface SoundNote {
   gain?: number;
 }
 
+/** A recorded clip: 8-bit µ-law samples of one channel, base64. */
+export interface SoundRecording {
+  rate: number;
+  mulaw: string;
+}
+
 export interface SoundData {
   duration: number;
   notes: SoundNote[];
+  /** A recording, played under the notes. */
+  pcm?: SoundRecording;
 }
 
 export type Motion = "none" | "bounce" | "shake" | "pulse" | "spin" | "sway" | "fade" | "rise";

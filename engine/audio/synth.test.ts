@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { synthSamples, waveAt } from "./synth";
+import { mulawSample, synthSamples, waveAt } from "./synth";
 import type { SoundData } from "../assets/kinds";
 
 const peak = (s: Float32Array) => s.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
@@ -53,5 +53,25 @@ describe("synthSamples", () => {
     ["sawtooth", 0, -1],
   ] as const)("%s at phase %s is %s", (wave, phase, v) => {
     expect(waveAt(wave, phase)).toBeCloseTo(v, 9);
+  });
+
+  it.each([
+    [0xff, 0],
+    [0x7f, 0],
+    [0x80, 1],
+    [0x00, -1],
+  ])("µ-law byte %i is %s", (byte, v) => {
+    expect(mulawSample(byte)).toBeCloseTo(v, 9);
+  });
+
+  it("plays a recording at the output rate, joining its samples by straight lines", () => {
+    // Two samples at 2 Hz: silence, then full level.
+    const rec = { rate: 2, mulaw: btoa(String.fromCharCode(0xff, 0x80)) };
+    const s = synthSamples({ duration: 1, notes: [], pcm: rec }, 4);
+    expect(Array.from(s).map((v) => Math.round(v * 100) / 100)).toEqual([0, 0.5, 1, 1]);
+  });
+
+  it("leaves a broken recording out", () => {
+    expect(Array.from(synthSamples({ duration: 0.01, notes: [], pcm: { rate: 8000, mulaw: "%%%" } }, 1000))).toEqual(Array(10).fill(0));
   });
 });

@@ -1,5 +1,5 @@
 import type { AudioClip } from "../assets/asset";
-import type { SoundData, SoundNote } from "../assets/kinds";
+import type { SoundData, SoundNote, SoundRecording } from "../assets/kinds";
 
 /** Fade-in and fade-out of every note, in seconds: a note that starts or stops at full level clicks. */
 export const ATTACK = 0.005;
@@ -9,11 +9,47 @@ const DEFAULT_GAIN = 0.5;
 /** Samples of a sound: every note summed into one channel, scaled down as a whole if it would pass ±1. */
 export function synthSamples(data: SoundData, sampleRate: number): Float32Array<ArrayBuffer> {
   const out = new Float32Array(Math.max(1, Math.round(data.duration * sampleRate)));
+  if (data.pcm) addRecording(out, data.pcm, sampleRate);
   data.notes.forEach((n, i) => addNote(out, n, sampleRate, i));
   let peak = 0;
   for (let i = 0; i < out.length; i++) peak = Math.max(peak, Math.abs(out[i]!));
   if (peak > 1) for (let i = 0; i < out.length; i++) out[i]! /= peak;
   return out;
+}
+
+/** One µ-law byte as a sample in −1..1 (G.711). */
+export function mulawSample(byte: number): number {
+  const u = ~byte & 0xff;
+  const exponent = (u >> 4) & 7;
+  const magnitude = ((((u & 0x0f) << 3) + 0x84) << exponent) - 0x84;
+  return ((u & 0x80 ? -magnitude : magnitude) / 32124);
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/** Adds a recording, resampled to the output rate by straight lines between its samples. */
+function addRecording(out: Float32Array, rec: SoundRecording, sr: number): void {
+  let bytes: Uint8Array;
+  try {
+    bytes = base64Bytes(rec.mulaw);
+  } catch {
+    return;
+  }
+  if (!bytes.length || !(rec.rate > 0)) return;
+  const step = rec.rate / sr;
+  for (let i = 0; i < out.length; i++) {
+    const at = i * step;
+    const k = Math.floor(at);
+    if (k >= bytes.length) break;
+    const a = mulawSample(bytes[k]!);
+    const b = k + 1 < bytes.length ? mulawSample(bytes[k + 1]!) : a;
+    out[i]! += a + (b - a) * (at - k);
+  }
 }
 
 function addNote(out: Float32Array, note: SoundNote, sr: number, index: number): void {

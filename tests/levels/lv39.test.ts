@@ -99,6 +99,15 @@ describe("stroke chain level 39", () => {
     expect(level._index).toBe(0);
   });
 
+  it("reads the box index from its custom data, which is text", async () => {
+    w.box(box(1)).string = "十";
+    level.editing_did_ended(w.box(box(1)), "1");
+    expect(level.zi_path[1]).toBe("十");
+    w.box(box(2)).string = "木";
+    level.editing_did_ended(w.box(box(2)), "not a box");
+    expect(level._index).toBe(1);
+  });
+
   it("an empty entry does nothing; an entry with no character before it is wrong", async () => {
     await w.type(box(1), "");
     expect(w.marks(box(1))).toEqual([]);
