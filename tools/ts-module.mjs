@@ -4,11 +4,11 @@ import { createServer } from "vite";
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
 
-/** Loads `path` (from the repo root, e.g. "/tools/level-buttons.ts") and hands it to `use`. */
-export async function withTsModule(path, use) {
+/** Loads `path` (from the repo root, e.g. "/tools/level-buttons.ts") and hands it to `use`; `root` is another tree of the game. */
+export async function withTsModule(path, use, root = repo) {
   const server = await createServer({
     configFile: false,
-    root: repo,
+    root,
     logLevel: "warn",
     appType: "custom",
     server: { middlewareMode: true, hmr: false, ws: false },

@@ -12,13 +12,17 @@ const params = Object.fromEntries(new URLSearchParams(location.search));
 const canvas = document.getElementById("game") as HTMLCanvasElement;
 
 // Start-up and frame timings, read by the benchmark.
-const bench = { firstFrameMs: null as number | null, titleMs: null as number | null, frameTimes: [] as number[] };
+// frameTimes: ms of script in each frame callback; drawTimes: when each drawn frame's callback ended.
+const bench = { firstFrameMs: null as number | null, titleMs: null as number | null, frameTimes: [] as number[], drawTimes: [] as number[] };
 (window as unknown as { __bench: typeof bench }).__bench = bench;
 let running: Game | null = null;
 
-function onFrame(_steps: number, ms: number): void {
-  bench.frameTimes.push(ms);
-  if (bench.frameTimes.length > 2000) bench.frameTimes.splice(0, 1000);
+function onFrame(_steps: number, ms: number, drew: boolean): void {
+  if (drew) {
+    bench.frameTimes.push(ms);
+    bench.drawTimes.push(performance.now());
+    if (bench.frameTimes.length > 2000) (bench.frameTimes.splice(0, 1000), bench.drawTimes.splice(0, 1000));
+  }
   bench.firstFrameMs ??= performance.now();
   if (bench.titleMs === null && running?.root.find("Canvas/game_scene/main_scene")) bench.titleMs = performance.now();
 }

@@ -23,8 +23,8 @@ export interface BrowserGameOptions {
   params?: Record<string, string>;
   /** Painted under the scene; transparent when empty. */
   background?: string;
-  /** After every frame callback that ran steps: how many, and the ms spent stepping and drawing. */
-  onFrame?: (steps: number, ms: number) => void;
+  /** After every frame callback that ran steps or drew: how many steps, the ms spent stepping and drawing, and whether it drew. */
+  onFrame?: (steps: number, ms: number, drew: boolean) => void;
 }
 
 /**
@@ -118,7 +118,8 @@ function runLoop(game: Game, renderer: CanvasRenderer, view: { fontsIn: boolean;
     } catch (e) {
       report(e);
     }
-    if (view.fontsIn && (steps > 0 || view.dirty)) {
+    const draw = view.fontsIn && (steps > 0 || view.dirty);
+    if (draw) {
       view.dirty = false;
       try {
         renderer.render(game);
@@ -126,7 +127,7 @@ function runLoop(game: Game, renderer: CanvasRenderer, view: { fontsIn: boolean;
         report(e);
       }
     }
-    if (onFrame && steps > 0) onFrame(steps, performance.now() - t0);
+    if (onFrame && (steps > 0 || draw)) onFrame(steps, performance.now() - t0, draw);
   };
   requestAnimationFrame(frame);
 }
