@@ -111,13 +111,14 @@ function runLoop(game: Game, renderer: CanvasRenderer, view: { fontsIn: boolean;
   };
   const frame = (now: number): void => {
     requestAnimationFrame(frame);
-    const t0 = onFrame ? performance.now() : 0;
+    const t0 = performance.now();
     const steps = pacer.tick(now);
     try {
       for (let i = 0; i < steps; i++) game.step();
     } catch (e) {
       report(e);
     }
+    if (steps > 0) pacer.stepCost((performance.now() - t0) / steps);
     const draw = view.fontsIn && (steps > 0 || view.dirty);
     if (draw) {
       view.dirty = false;
