@@ -12,12 +12,13 @@ const params = Object.fromEntries(new URLSearchParams(location.search));
 const canvas = document.getElementById("game") as HTMLCanvasElement;
 
 // Start-up and frame timings, read by the benchmark.
-// frameTimes: ms of script in each frame callback; drawTimes: when each drawn frame's callback ended.
-const bench = { firstFrameMs: null as number | null, titleMs: null as number | null, frameTimes: [] as number[], drawTimes: [] as number[] };
+// frameTimes: ms of script in each drawn frame's callback; drawTimes: when each ended; steps: game steps run in all.
+const bench = { firstFrameMs: null as number | null, titleMs: null as number | null, frameTimes: [] as number[], drawTimes: [] as number[], steps: 0 };
 (window as unknown as { __bench: typeof bench }).__bench = bench;
 let running: Game | null = null;
 
-function onFrame(_steps: number, ms: number, drew: boolean): void {
+function onFrame(steps: number, ms: number, drew: boolean): void {
+  bench.steps += steps;
   if (drew) {
     bench.frameTimes.push(ms);
     bench.drawTimes.push(performance.now());

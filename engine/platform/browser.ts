@@ -4,6 +4,7 @@ import type { EnvKind } from "./env";
 import type { NativeBridge } from "./native";
 import type { Platform } from "./platform";
 import { CanvasRenderer } from "../render/canvas-renderer";
+import { SceneWatch } from "../render/scene-watch";
 import { webAudioBackend } from "../audio/web-audio";
 import { FramePacer } from "./frame-pacer";
 import { portraitFrame } from "./frame-layout";
@@ -99,9 +100,10 @@ export async function startBrowserGame(opts: BrowserGameOptions): Promise<Game> 
   return game;
 }
 
-/** The frame callback: whole steps of game time, then one drawing when any ran or the view changed. */
+/** The frame callback: whole steps of game time, then one drawing when the scene or the view changed. */
 function runLoop(game: Game, renderer: CanvasRenderer, view: { fontsIn: boolean; dirty: boolean }, onFrame: BrowserGameOptions["onFrame"]): void {
   const pacer = new FramePacer();
+  const watch = new SceneWatch();
   let lastError = "";
   const report = (e: unknown): void => {
     // The same failure every frame would drown the console: say it once until it changes.
@@ -119,7 +121,9 @@ function runLoop(game: Game, renderer: CanvasRenderer, view: { fontsIn: boolean;
       report(e);
     }
     if (steps > 0) pacer.stepCost((performance.now() - t0) / steps);
-    const draw = view.fontsIn && (steps > 0 || view.dirty);
+    // Walked after every step, drawn or not, so that it always compares with the last state seen.
+    const changed = steps > 0 && watch.changed(game.root, game.rt.tweens.stepped > 0);
+    const draw = view.fontsIn && (changed || view.dirty);
     if (draw) {
       view.dirty = false;
       try {

@@ -15,6 +15,8 @@ export class Graphics extends Component implements Drawable {
   /** Stroked paths, each a list of points with the width and colour it was stroked in. */
   readonly paths: { points: Vec2[]; width: number; color: string }[] = [];
   private current: Vec2[][] = [];
+  /** Bumped whenever the stroked paths change, so that a redraw is not skipped. */
+  revision = 0;
 
   moveTo(x: number, y: number): void {
     this.current.push([{ x, y }]);
@@ -30,12 +32,14 @@ export class Graphics extends Component implements Drawable {
   stroke(): void {
     for (const points of this.current) if (points.length > 1) this.paths.push({ points, width: this.lineWidth, color: this.strokeColor });
     this.current = [];
+    this.revision++;
   }
 
   /** Forgets every path, stroked or not. */
   clear(): void {
     this.paths.length = 0;
     this.current = [];
+    this.revision++;
   }
 
   draw(d: DrawContext): void {

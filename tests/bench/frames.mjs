@@ -38,19 +38,20 @@ async function taskSeconds(cdp) {
 /**
  * Runs `during()` (a wait or scripted gestures) and measures the frames drawn meanwhile:
  * interval between drawn frames (median, p99), script per frame (median), main-thread ms
- * per drawn frame, and how many frames were drawn.
+ * per drawn frame, game steps per drawn frame, and how many frames were drawn.
  */
 export async function measureFrames({ page, cdp }, during) {
-  await page.evaluate(() => {
+  const steps0 = await page.evaluate(() => {
     window.__bench.frameTimes.length = 0;
     window.__bench.drawTimes.length = 0;
+    return window.__bench.steps;
   });
   const task0 = await taskSeconds(cdp);
   const wall0 = Date.now();
   await during();
   const task1 = await taskSeconds(cdp);
   const wallMs = Date.now() - wall0;
-  const { frameTimes, drawTimes } = await page.evaluate(() => ({ frameTimes: window.__bench.frameTimes, drawTimes: window.__bench.drawTimes }));
+  const { frameTimes, drawTimes, steps } = await page.evaluate(() => window.__bench);
   const gaps = [];
   for (let i = 1; i < drawTimes.length; i++) gaps.push(drawTimes[i] - drawTimes[i - 1]);
   const intervals = sortNums(gaps);
@@ -63,6 +64,8 @@ export async function measureFrames({ page, cdp }, during) {
     intervalP99Ms: num(percentile(intervals, 0.99)),
     scriptMedianMs: num(percentile(script, 0.5)),
     mainThreadMsPerFrame: frames ? num(((task1 - task0) * 1000) / frames) : null,
+    // Game steps per drawn frame (the plain canvas page has none).
+    stepsPerFrame: frames && typeof steps === "number" && typeof steps0 === "number" ? num((steps - steps0) / frames) : null,
   };
 }
 

@@ -95,6 +95,32 @@ async function gestures(opened, kind) {
   await drag(page, loop.slice(0, 3));
 }
 
+/** Frames drawn in 2 s on each settled menu screen: the title (its start button breathes), mode select, a level list. */
+export async function measureIdle(browser, base) {
+  const opened = await openPage(browser, { url: `${base}/?automation=1`, storage: { [`${PREFIX}谷歌评分`]: "true" } });
+  const { page } = opened;
+  const quiet = async () => {
+    await page.waitForTimeout(2500);
+    return (await measureFrames(opened, () => page.waitForTimeout(2000))).frames;
+  };
+  try {
+    await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 30_000 });
+    await waitRect(page, `${SCREEN}/main_scene/_btn_start_game`);
+    const title = await quiet();
+    await tap(page, `${SCREEN}/main_scene/_btn_start_game`);
+    await waitRect(page, `${SCREEN}/selectModeNode/btnNaoDong`);
+    await uncovered(page);
+    const modeSelect = await quiet();
+    await tap(page, `${SCREEN}/selectModeNode/btnNaoDong`);
+    await waitRect(page, `${LIST}/btnNext`);
+    await uncovered(page);
+    const levelList = await quiet();
+    return { title, modeSelect, levelList };
+  } finally {
+    await opened.close();
+  }
+}
+
 /** Frame figures of each level during its gestures; a level that cannot be reached gives its error instead. */
 export async function measureLevels(browser, base) {
   const out = {};

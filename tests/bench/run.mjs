@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { withTsModule } from "../../tools/ts-module.mjs";
 import { measureFrames, num, openPage, ratio } from "./frames.mjs";
-import { measureLevels } from "./levels.mjs";
+import { measureIdle, measureLevels } from "./levels.mjs";
 
 const repo = fileURLToPath(new URL("../..", import.meta.url));
 const STRESS_MS = 5000;
@@ -159,6 +159,7 @@ async function measureBuild(tree) {
     title: titleMetrics,
     stress: stressMetrics,
     levels: ({ browser, base }) => measureLevels(browser, base),
+    idle: ({ browser, base }) => measureIdle(browser, base),
   };
   const session = await attempt("chromium", () => openChromium(tree));
   try {
