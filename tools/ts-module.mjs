@@ -11,6 +11,8 @@ export async function withTsModule(path, use, root = repo) {
     root,
     logLevel: "warn",
     appType: "custom",
+    // Nothing here is served to a browser: no dependency scan of the page.
+    optimizeDeps: { noDiscovery: true, entries: [] },
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {

@@ -1,12 +1,10 @@
 import type { Game } from "../engine";
 import { startBrowserGame } from "../engine/platform/browser";
-import { globSource } from "../engine/platform/glob-source";
+import { fetchSource } from "../engine/platform/fetch-source";
+import bundleFiles from "virtual:bundle-files";
 import { exposeAutomation } from "../engine/platform/automation";
 import { boot } from "../assets/scripts/boot";
 import { installBrowserHosts } from "../hosts/setup";
-
-// Every asset file of every bundle, each loaded only when the game asks for it.
-const files = import.meta.glob("../assets/**/*.json", { import: "default" });
 
 const params = Object.fromEntries(new URLSearchParams(location.search));
 const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -39,7 +37,7 @@ async function main(): Promise<void> {
   };
   // No shell or SDK answers in a plain browser: our stand-ins do (a rewarded video plays a short simulated ad).
   installBrowserHosts();
-  await startBrowserGame({ canvas, source: globSource(files, "../assets/"), params, boot: entry, onFrame, background: "#2b2118" });
+  await startBrowserGame({ canvas, source: fetchSource(bundleFiles), params, boot: entry, onFrame, background: "#2b2118" });
 }
 
 void main();

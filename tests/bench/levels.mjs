@@ -10,6 +10,9 @@ const LIST = `${SCREEN}/selectLvNode`;
 const COVER = "Canvas/game_layer/startLevel";
 const MODE_BUTTON = { vivar: "btnXiaoChu", zuvaz: "btnNaoDong" };
 
+/** The menus' plain flags: rated, and the word-grid mode open. */
+export const MENU_FLAGS = { [`${PREFIX}谷歌评分`]: "true", [`${PREFIX}解锁消除模式`]: "true" };
+
 /** The levels measured: where each sits in its mode's list, and the gestures played over it. */
 export const LEVELS = [
   { id: 1, mode: "zuvaz", page: 1, gesture: "drags" },
@@ -31,7 +34,7 @@ async function tap(page, path) {
 }
 
 /** From the title to the level's play screen, the cover over it gone. */
-async function openLevel(page, { id, mode, page: listPage }) {
+export async function openLevel(page, { id, mode, page: listPage }) {
   await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 30_000 });
   await tap(page, `${SCREEN}/main_scene/_btn_start_game`);
   await waitRect(page, `${SCREEN}/selectModeNode/${MODE_BUTTON[mode]}`);
@@ -59,7 +62,7 @@ async function drag(page, points, steps = 6) {
 }
 
 /** Two fingers moving apart (or together) about the point c. */
-async function pinch(cdp, c, from, to, steps = 12) {
+export async function pinch(cdp, c, from, to, steps = 12) {
   const at = (d) => [
     { x: c.x - d, y: c.y, id: 1 },
     { x: c.x + d, y: c.y, id: 2 },
@@ -128,8 +131,7 @@ export async function measureLevels(browser, base) {
     const opened = await openPage(browser, {
       url: `${base}/?automation=1`,
       touch: level.gesture === "pan-zoom",
-      // The menus' plain flags: rated, and the word-grid mode open.
-      storage: { [`${PREFIX}谷歌评分`]: "true", [`${PREFIX}解锁消除模式`]: "true" },
+      storage: MENU_FLAGS,
     });
     try {
       await openLevel(opened.page, level);

@@ -3,23 +3,14 @@
 // `npm run bench -- --before <git ref>` also builds that commit and measures it in the same
 // run, under "before", so that a change is judged on one machine at one moment.
 import { existsSync, readFileSync } from "node:fs";
-import { delimiter, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { withTsModule } from "../../tools/ts-module.mjs";
 import { measureFrames, num, openPage, ratio } from "./frames.mjs";
 import { measureIdle, measureLevels } from "./levels.mjs";
+import { ensureBuilt, exportCommit, openChromium, repo } from "./trees.mjs";
 
-const repo = fileURLToPath(new URL("../..", import.meta.url));
 const STRESS_MS = 5000;
-
-/** A tree of the game and its built dist/: this worktree, or a commit exported for "before". */
-async function ensureBuilt(root) {
-  if (existsSync(join(root, "dist/index.html"))) return { root, dist: join(root, "dist") };
-  const { build } = await import("vite");
-  await build({ configFile: join(root, "vite.config.ts"), mode: "production", logLevel: "warn" });
-  return { root, dist: join(root, "dist") };
-}
 
 /** Bytes of the JS the first page load fetches: entry scripts plus modulepreloads. */
 function firstLoadJs({ dist }) {
@@ -47,32 +38,9 @@ async function headlessFrameCost({ root }) {
   return withTsModule("/tests/bench/stress.ts", (mod) => (typeof mod.run === "function" ? mod.run() : null), root);
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const dir = (process.env.PATH ?? "").split(delimiter).find((d) => d && existsSync(join(d, "chromium")));
-  return dir ? join(dir, "chromium") : "/usr/bin/chromium";
-}
-
-/** The built game served, and Chromium, for the browser entries; closed by `close()`. */
-async function openChromium(tree) {
-  const { preview } = await import("vite");
-  const { chromium } = await import("playwright-core");
-  const server = await preview({
-    configFile: join(tree.root, "vite.config.ts"),
-    logLevel: "warn",
-    preview: { host: "127.0.0.1", port: 0, open: false },
-  });
-  const base = server.resolvedUrls.local[0].replace(/\/$/, "");
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
-  return { ...tree, base, browser, close: async () => (await browser.close(), await server.close()) };
-}
-
 /**
  * The title: ms from navigation to the first frame and to the title screen, and every
- * file fetched before the title (all JavaScript, raw and gzipped as built, and the count of all requests).
+ * file fetched before the title (all JavaScript and all data files, as built, and the count of all requests).
  */
 async function titleMetrics({ browser, base, dist }) {
   const opened = await openPage(browser, { url: null });
@@ -83,24 +51,27 @@ async function titleMetrics({ browser, base, dist }) {
     await opened.page.waitForFunction(() => window.__bench?.titleMs != null, undefined, { timeout: 20_000 });
     const bench = await opened.page.evaluate(() => window.__bench);
     const before = [...fetched];
-    let raw = 0;
-    let gzip = 0;
-    let js = 0;
+    // Bytes as built, raw and gzipped, of the JavaScript and of the data fetched before the title.
+    const sizes = { js: { files: 0, raw: 0, gzip: 0 }, data: { files: 0, raw: 0, gzip: 0 } };
     for (const { url, type } of before) {
       const path = new URL(url).pathname.replace(/^\//, "");
-      if (type !== "script" || !path || !existsSync(join(dist, path))) continue;
+      if (!path || !existsSync(join(dist, path))) continue;
+      const kind = type === "script" ? sizes.js : path.endsWith(".json") ? sizes.data : null;
+      if (!kind) continue;
       const body = readFileSync(join(dist, path));
-      js++;
-      raw += body.length;
-      gzip += gzipSync(body, { level: 9 }).length;
+      kind.files++;
+      kind.raw += body.length;
+      kind.gzip += gzipSync(body, { level: 9 }).length;
     }
     return {
       firstFrameMs: num(bench.firstFrameMs),
       titleMs: num(bench.titleMs),
       requests: before.length,
-      jsFiles: js,
-      jsRaw: raw,
-      jsGzip: gzip,
+      jsFiles: sizes.js.files,
+      jsRaw: sizes.js.raw,
+      jsGzip: sizes.js.gzip,
+      dataFiles: sizes.data.files,
+      dataGzip: sizes.data.gzip,
     };
   } finally {
     await opened.close();
@@ -136,17 +107,6 @@ async function attempt(name, fn) {
     console.error(`bench: ${name}: ${e?.stack ?? e}`);
     return null;
   }
-}
-
-/** Exports `ref` into a temp folder beside node_modules' reach and builds it there. */
-async function exportCommit(ref) {
-  const { execFileSync } = await import("node:child_process");
-  const { mkdtempSync, symlinkSync } = await import("node:fs");
-  const { tmpdir } = await import("node:os");
-  const dir = mkdtempSync(join(tmpdir(), "bench-before-"));
-  execFileSync("sh", ["-c", `git -C "${repo}" archive "$0" | tar -x -C "${dir}"`, ref]);
-  symlinkSync(join(repo, "node_modules"), join(dir, "node_modules"));
-  return ensureBuilt(dir);
 }
 
 /** Every figure of one build, as named entries; one failing leaves the others. */
