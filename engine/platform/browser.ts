@@ -121,9 +121,10 @@ function runLoop(game: Game, renderer: CanvasRenderer, view: { fontsIn: boolean;
       report(e);
     }
     if (steps > 0) pacer.stepCost((performance.now() - t0) / steps);
-    // Walked after every step, drawn or not, so that it always compares with the last state seen.
+    // Walked after every callback that stepped, drawn or not, so that it compares with the last state seen.
     const changed = steps > 0 && watch.changed(game.root, game.rt.tweens.stepped > 0);
-    const draw = view.fontsIn && (changed || view.dirty);
+    // A picture waiting for its zoom to settle needs the frames until its copy is made.
+    const draw = view.fontsIn && (changed || view.dirty || renderer.pictures.scaled.settling);
     if (draw) {
       view.dirty = false;
       try {

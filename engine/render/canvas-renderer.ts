@@ -53,7 +53,7 @@ class PassContext implements DrawContext {
 
   drawPicture(pic: Picture, x: number, y: number, w: number, h: number): void {
     const c = this.pictures.get(pic);
-    if (c) this.canvas.drawImage(c, x, y, w, h);
+    if (c) this.pictures.scaled.draw(this.canvas, pic, c, x, y, w, h);
   }
 }
 
@@ -111,6 +111,7 @@ export class CanvasRenderer {
     this.k = game.screen.scale * this.pixelRatio();
     this.h = this.canvas.height;
     this.pictures.setRatio(this.k);
+    this.pictures.scaled.frame();
     this.nodesDrawn = 0;
     const root = game.root;
     if (root.activeInHierarchy) this.visit(root, 1, 0);

@@ -7,6 +7,8 @@ import { openPage } from "./frames.mjs";
 import { ensureBuilt, exportCommit, openChromium, repo } from "./trees.mjs";
 
 const out = join(repo, "tests/out");
+/** A part of the screen at full device resolution, for a close look (CSS pixels). */
+const DETAIL = { x: 150, y: 420, width: 240, height: 240 };
 mkdirSync(out, { recursive: true });
 
 async function shoot(tree, label) {
@@ -18,11 +20,13 @@ async function shoot(tree, label) {
         const { page, cdp } = opened;
         await openLevel(page, LEVELS.find((l) => l.id === id));
         await page.screenshot({ path: join(out, `lv${id}-${label}-1x.png`) });
+        await page.screenshot({ path: join(out, `lv${id}-${label}-1x-detail.png`), clip: DETAIL });
         if (id !== 124) continue;
         const { width, height } = page.viewportSize();
         for (let i = 0; i < 3; i++) await pinch(cdp, { x: width / 2, y: height / 2 }, 30, 170, 16);
         await page.waitForTimeout(1500);
         await page.screenshot({ path: join(out, `lv${id}-${label}-zoom3.png`) });
+        await page.screenshot({ path: join(out, `lv${id}-${label}-zoom3-detail.png`), clip: DETAIL });
       } finally {
         await opened.close();
       }
