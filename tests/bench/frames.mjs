@@ -24,10 +24,9 @@ export async function openPage(browser, { url = null, html = null, storage = nul
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await cdp.send("Performance.enable");
-  const t0 = Date.now();
   if (url) await page.goto(url);
   else if (html) await page.setContent(html);
-  return { page, cdp, t0, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 async function taskSeconds(cdp) {

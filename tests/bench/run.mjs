@@ -8,7 +8,7 @@ import { gzipSync } from "node:zlib";
 import { withTsModule } from "../../tools/ts-module.mjs";
 import { measureFrames, num, openPage, ratio } from "./frames.mjs";
 import { measureIdle, measureLevels } from "./levels.mjs";
-import { ensureBuilt, exportCommit, openChromium, repo } from "./trees.mjs";
+import { ensureBuilt, exportCommit, openChromium, removeExported, repo } from "./trees.mjs";
 
 const STRESS_MS = 5000;
 
@@ -136,5 +136,6 @@ const result = tree ? await measureBuild(tree) : {};
 if (beforeRef) {
   const old = await attempt("build before", () => exportCommit(beforeRef));
   result.before = old ? { ref: beforeRef, ...(await measureBuild(old)) } : null;
+  if (old) await attempt("clean before", () => removeExported(old));
 }
 console.log(JSON.stringify(result));

@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { LEVELS, MENU_FLAGS, openLevel, pinch } from "./levels.mjs";
 import { openPage } from "./frames.mjs";
-import { ensureBuilt, exportCommit, openChromium, repo } from "./trees.mjs";
+import { ensureBuilt, exportCommit, openChromium, removeExported, repo } from "./trees.mjs";
 
 const out = join(repo, "tests/out");
 /** A part of the screen at full device resolution, for a close look (CSS pixels). */
@@ -38,5 +38,9 @@ async function shoot(tree, label) {
 
 const i = process.argv.indexOf("--before");
 await shoot(await ensureBuilt(repo), "now");
-if (i > 0) await shoot(await exportCommit(process.argv[i + 1]), "before");
+if (i > 0) {
+  const old = await exportCommit(process.argv[i + 1]);
+  await shoot(old, "before");
+  await removeExported(old);
+}
 console.log(`screenshots in ${out}`);

@@ -25,6 +25,13 @@ export async function exportCommit(ref) {
   return ensureBuilt(dir);
 }
 
+/** Removes an exported tree: its link to node_modules first, so that nothing is followed into it. */
+export async function removeExported({ root }) {
+  const { rmSync, unlinkSync } = await import("node:fs");
+  unlinkSync(join(root, "node_modules"));
+  rmSync(root, { recursive: true, force: true });
+}
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const dir = (process.env.PATH ?? "").split(delimiter).find((d) => d && existsSync(join(d, "chromium")));
