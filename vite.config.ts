@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { bundleFiles } from "./tools/bundle-files.mjs";
 
 const repo = fileURLToPath(new URL(".", import.meta.url));
 
@@ -8,6 +9,7 @@ const repo = fileURLToPath(new URL(".", import.meta.url));
 export default defineConfig({
   root: `${repo}web`,
   publicDir: false,
+  plugins: [bundleFiles(`${repo}assets`)],
   resolve: {
     alias: [{ find: /^\/web\//, replacement: `${repo}web/` }],
   },

@@ -1,25 +1,28 @@
 import type { Game } from "../engine";
 import { startBrowserGame } from "../engine/platform/browser";
-import { globSource } from "../engine/platform/glob-source";
+import { fetchSource } from "../engine/platform/fetch-source";
+import bundleFiles from "virtual:bundle-files";
 import { exposeAutomation } from "../engine/platform/automation";
 import { boot } from "../assets/scripts/boot";
 import { installBrowserHosts } from "../hosts/setup";
 import { AndroidApi } from "../assets/scripts/common/module/platform/AndroidApi";
 
-// Every asset file of every bundle, each loaded only when the game asks for it.
-const files = import.meta.glob("../assets/**/*.json", { import: "default" });
-
 const params = Object.fromEntries(new URLSearchParams(location.search));
 const canvas = document.getElementById("game") as HTMLCanvasElement;
 
 // Start-up and frame timings, read by the benchmark.
-const bench = { firstFrameMs: null as number | null, titleMs: null as number | null, frameTimes: [] as number[] };
+// frameTimes: ms of script in each drawn frame's callback; drawTimes: when each ended; steps: game steps run in all.
+const bench = { firstFrameMs: null as number | null, titleMs: null as number | null, frameTimes: [] as number[], drawTimes: [] as number[], steps: 0 };
 (window as unknown as { __bench: typeof bench }).__bench = bench;
 let running: Game | null = null;
 
-function onFrame(_steps: number, ms: number): void {
-  bench.frameTimes.push(ms);
-  if (bench.frameTimes.length > 2000) bench.frameTimes.splice(0, 1000);
+function onFrame(steps: number, ms: number, drew: boolean): void {
+  bench.steps += steps;
+  if (drew) {
+    bench.frameTimes.push(ms);
+    bench.drawTimes.push(performance.now());
+    if (bench.frameTimes.length > 2000) (bench.frameTimes.splice(0, 1000), bench.drawTimes.splice(0, 1000));
+  }
   bench.firstFrameMs ??= performance.now();
   if (bench.titleMs === null && running?.root.find("Canvas/game_scene/main_scene")) bench.titleMs = performance.now();
 }
@@ -59,7 +62,7 @@ async function main(): Promise<void> {
     const endpoint = (window as unknown as { __battleEndpoint?: unknown }).__battleEndpoint;
     installBattleSdk(typeof endpoint === "string" && /^wss?:\/\//.test(endpoint) ? endpoint : BATTLE_ENDPOINT);
   }
-  await startBrowserGame({ canvas, exit: showEnded, source: globSource(files, "../assets/"), params, boot: entry, onFrame, background: "#2b2118" });
+  await startBrowserGame({ canvas, exit: showEnded, source: fetchSource(bundleFiles), params, boot: entry, onFrame, background: "#2b2118" });
 }
 
 void main();

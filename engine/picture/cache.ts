@@ -1,5 +1,6 @@
 import type { Picture } from "../assets/asset";
 import { drawPictureData } from "./draw-picture";
+import { ScaledPictures } from "./scaled";
 
 export type PictureCanvas = HTMLCanvasElement | OffscreenCanvas;
 
@@ -24,8 +25,12 @@ function defaultCanvas(w: number, h: number): PictureCanvas {
 export class PictureCache {
   private map = new WeakMap<Picture, PictureCanvas | null>();
   private _ratio = 0;
+  /** Large pictures again at the size they are drawn at. */
+  readonly scaled: ScaledPictures;
 
-  constructor(private makeCanvas: (w: number, h: number) => PictureCanvas = defaultCanvas) {}
+  constructor(private makeCanvas: (w: number, h: number) => PictureCanvas = defaultCanvas) {
+    this.scaled = new ScaledPictures((pic, ratio) => this.draw(pic, ratio));
+  }
 
   get ratio(): number {
     return this._ratio;
@@ -40,22 +45,23 @@ export class PictureCache {
 
   clear(): void {
     this.map = new WeakMap();
+    this.scaled.clear();
   }
 
   /** The picture's canvas, or null for an empty picture. */
   get(pic: Picture): PictureCanvas | null {
     let c = this.map.get(pic);
     if (c === undefined) {
-      c = this.draw(pic);
+      c = this.draw(pic, this._ratio || 1);
       this.map.set(pic, c);
     }
     return c;
   }
 
-  private draw(pic: Picture): PictureCanvas | null {
+  private draw(pic: Picture, ratio: number): PictureCanvas | null {
     const { width, height } = pic.data;
     if (!(width > 0) || !(height > 0)) return null;
-    const r = Math.min(this._ratio || 1, MAX_SIDE / Math.max(width, height));
+    const r = Math.min(ratio, MAX_SIDE / Math.max(width, height));
     const pw = Math.max(1, Math.ceil(width * r));
     const ph = Math.max(1, Math.ceil(height * r));
     const canvas = this.makeCanvas(pw, ph);

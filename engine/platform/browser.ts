@@ -4,6 +4,7 @@ import type { EnvKind } from "./env";
 import type { NativeBridge } from "./native";
 import type { Platform } from "./platform";
 import { CanvasRenderer } from "../render/canvas-renderer";
+import { SceneWatch } from "../render/scene-watch";
 import { webAudioBackend } from "../audio/web-audio";
 import { FramePacer } from "./frame-pacer";
 import { portraitFrame } from "./frame-layout";
@@ -24,8 +25,8 @@ export interface BrowserGameOptions {
   params?: Record<string, string>;
   /** Painted under the scene; transparent when empty. */
   background?: string;
-  /** After every frame callback that ran steps: how many, and the ms spent stepping and drawing. */
-  onFrame?: (steps: number, ms: number) => void;
+  /** After every frame callback that ran steps or drew: how many steps, the ms spent stepping and drawing, and whether it drew. */
+  onFrame?: (steps: number, ms: number, drew: boolean) => void;
   /** What the page shows once the game has ended itself. */
   exit?: () => void;
 }
@@ -105,9 +106,10 @@ export async function startBrowserGame(opts: BrowserGameOptions): Promise<Game> 
   return game;
 }
 
-/** The frame callback: whole steps of game time, then one drawing when any ran or the view changed. */
+/** The frame callback: whole steps of game time, then one drawing when the scene or the view changed. */
 function runLoop(game: Game, renderer: CanvasRenderer, view: { fontsIn: boolean; dirty: boolean }, onFrame: BrowserGameOptions["onFrame"]): void {
   const pacer = new FramePacer();
+  const watch = new SceneWatch();
   let lastError = "";
   const report = (e: unknown): void => {
     // The same failure every frame would drown the console: say it once until it changes.
@@ -117,14 +119,19 @@ function runLoop(game: Game, renderer: CanvasRenderer, view: { fontsIn: boolean;
   };
   const frame = (now: number): void => {
     requestAnimationFrame(frame);
-    const t0 = onFrame ? performance.now() : 0;
+    const t0 = performance.now();
     const steps = pacer.tick(now);
     try {
       for (let i = 0; i < steps; i++) game.step();
     } catch (e) {
       report(e);
     }
-    if (view.fontsIn && (steps > 0 || view.dirty)) {
+    if (steps > 0) pacer.stepCost((performance.now() - t0) / steps);
+    // Walked after every callback that stepped, drawn or not, so that it compares with the last state seen.
+    const changed = steps > 0 && watch.changed(game.root, game.rt.tweens.stepped > 0);
+    // A picture waiting for its zoom to settle needs the frames until its copy is made.
+    const draw = view.fontsIn && (changed || view.dirty || renderer.pictures.scaled.settling);
+    if (draw) {
       view.dirty = false;
       try {
         renderer.render(game);
@@ -132,7 +139,7 @@ function runLoop(game: Game, renderer: CanvasRenderer, view: { fontsIn: boolean;
         report(e);
       }
     }
-    if (onFrame && steps > 0) onFrame(steps, performance.now() - t0);
+    if (onFrame && (steps > 0 || draw)) onFrame(steps, performance.now() - t0, draw);
   };
   requestAnimationFrame(frame);
 }

@@ -34,4 +34,23 @@ describe("FramePacer", () => {
   it("runs a step for the very first callback, so the first frame is drawn at once", () => {
     expect(stepsAt([5000])).toEqual([1]);
   });
+
+  it.each([
+    ["cheap steps keep game time at 20 Hz", 50, 1, 3],
+    ["cheap steps catch up to the cap at 10 Hz", 100, 1, 5],
+    ["dear steps run only what fits in a quarter of the frame", 100, 8, 3],
+    ["steps dearer than that share still run one a frame", 100, 40, 1],
+  ])("%s", (_name, frameMs, stepMs, perFrame) => {
+    const p = new FramePacer();
+    p.tick(0);
+    p.stepCost(stepMs);
+    // What is left behind is dropped, not owed: every frame runs the same steps, none piles up.
+    expect([1, 2, 3, 4, 5, 6].map((i) => p.tick(i * frameMs))).toEqual(Array(6).fill(perFrame));
+  });
+
+  it("a 60 Hz screen with costly steps still steps once per callback", () => {
+    const p = new FramePacer();
+    p.stepCost(12);
+    expect(every(1000 / 60, 60, 0.4).map((t) => p.tick(t))).toEqual(Array(60).fill(1));
+  });
 });

@@ -64,7 +64,7 @@ class PassContext implements DrawContext {
       return;
     }
     const c = this.pictures.get(pic);
-    if (c) this.canvas.drawImage(c, x, y, w, h);
+    if (c) this.pictures.scaled.draw(this.canvas, pic, c, x, y, w, h);
   }
 }
 
@@ -131,6 +131,7 @@ export class CanvasRenderer {
   render(game: Game): void {
     this.k = game.screen.scale * this.pixelRatio();
     this.pictures.setRatio(this.k);
+    this.pictures.scaled.frame();
     this.nodesDrawn = 0;
     this.culled = 0;
     const root = game.root;

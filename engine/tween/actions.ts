@@ -32,33 +32,69 @@ function addValue(a: any, d: any): any {
   return d;
 }
 
+type Setter = (target: any, v: any) => void;
+
+/** The node properties tweens move most, each written by its own setter rather than looked up by name on every step. */
+const SETTERS: Record<string, Setter> = {
+  x: (t, v) => { t.x = v; },
+  y: (t, v) => { t.y = v; },
+  angle: (t, v) => { t.angle = v; },
+  opacity: (t, v) => { t.opacity = v; },
+  scale: (t, v) => { t.scale = v; },
+  scaleX: (t, v) => { t.scaleX = v; },
+  scaleY: (t, v) => { t.scaleY = v; },
+  width: (t, v) => { t.width = v; },
+  height: (t, v) => { t.height = v; },
+  position: (t, v) => { t.position = v; },
+};
+
+function setterOf(key: string): Setter {
+  return SETTERS[key] ?? ((t, v) => { t[key] = v; });
+}
+
 export class Interp implements Action {
   private elapsed = 0;
-  private from: Props | null = null;
-  private to: Props = {};
+  private started = false;
   private ease: Easing;
+  /** Resolved once: the properties, and a setter for each. */
+  private keys: string[];
+  private setters: Setter[];
+  /** Read at each start (a relative step moves on from wherever the target is then). */
+  private from: any[] = [];
+  private to: any[] = [];
+  private numeric: boolean[] = [];
   constructor(private duration: number, private props: Props, private relative: boolean, ease?: string | Easing) {
     this.ease = easing(ease);
+    this.keys = Object.keys(props);
+    this.setters = this.keys.map(setterOf);
   }
   reset(): void {
     this.elapsed = 0;
-    this.from = null;
+    this.started = false;
+  }
+  private begin(target: any): void {
+    for (let i = 0; i < this.keys.length; i++) {
+      const k = this.keys[i]!;
+      const v = target[k];
+      this.numeric[i] = typeof v === "number";
+      this.from[i] = v && typeof v === "object" ? { ...v } : v;
+      this.to[i] = this.relative ? addValue(v, this.props[k]) : this.props[k];
+    }
+    this.started = true;
   }
   step(target: any, dt: number): number {
-    if (!this.from) {
-      this.from = {};
-      for (const k of Object.keys(this.props)) {
-        const v = target[k];
-        this.from[k] = v && typeof v === "object" ? { ...v } : v;
-        this.to[k] = this.relative ? addValue(v, this.props[k]) : this.props[k];
-      }
-    }
+    if (!this.started) this.begin(target);
     this.elapsed += dt;
     // Frames of 1/60 s do not add up exactly; a hair short of the end is the end.
-    const t = this.duration <= 0 || this.elapsed >= this.duration - 1e-9 ? 1 : this.elapsed / this.duration;
-    const e = t >= 1 ? 1 : this.ease(t);
-    for (const k of Object.keys(this.to)) target[k] = t >= 1 ? this.to[k] : lerpValue(this.from[k], this.to[k], e);
-    return t >= 1 ? Math.max(0, this.elapsed - this.duration) : -1;
+    const done = this.duration <= 0 || this.elapsed >= this.duration - 1e-9;
+    const e = done ? 1 : this.ease(this.elapsed / this.duration);
+    const { setters, from, to, numeric } = this;
+    for (let i = 0; i < setters.length; i++) {
+      if (done) setters[i]!(target, to[i]);
+      else if (numeric[i]) setters[i]!(target, from[i] + (to[i] - from[i]) * e);
+      else setters[i]!(target, lerpValue(from[i], to[i], e));
+    }
+    return done ? Math.max(0, this.elapsed - this.duration) : -1;
   }
 }
 

@@ -54,9 +54,13 @@ export class TweenManager {
     return n;
   }
 
+  /** Tweens that took a step in the last tick. */
+  stepped = 0;
+
   tick(dt: number): void {
     const list = this.running;
     const n = list.length;
+    this.stepped = 0;
     for (let i = 0; i < n; i++) {
       const t = list[i]!;
       if (!this.live.has(t) || this.fresh.has(t)) continue;
@@ -66,6 +70,7 @@ export class TweenManager {
         continue;
       }
       if ((owner && !owner.activeInHierarchy) || this.paused.has(t.target)) continue;
+      this.stepped++;
       if (t.step(dt)) this.remove(t);
     }
     this.fresh.clear();

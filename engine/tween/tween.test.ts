@@ -68,4 +68,19 @@ describe("tweens", () => {
     await frames(game, 15);
     expect(bar.progress).toBe(1);
   });
+
+  it("reads a property once at each start and writes it through its setter, a relative step moving on from where the target is", async () => {
+    const game = bareGame();
+    let reads = 0;
+    let v = 0;
+    const target = {
+      get v() { reads++; return v; },
+      set v(x: number) { v = x; },
+    };
+    tween(target).repeat(3, tween(target).by(0.5, { v: 10 })).start();
+    await frames(game, 30);
+    expect([reads, v]).toEqual([1, 10]);
+    await frames(game, 60);
+    expect([reads, v]).toEqual([3, 30]);
+  });
 });

@@ -18,6 +18,8 @@ export class Graphics extends Component implements Drawable {
   readonly paths: { points: Vec2[]; width: number; color: string; closed?: boolean }[] = [];
   private current: Vec2[][] = [];
   private closedPaths = new WeakSet<Vec2[]>();
+  /** Bumped whenever the stroked paths change, so that a redraw is not skipped. */
+  revision = 0;
 
   moveTo(x: number, y: number): void {
     this.current.push([{ x, y }]);
@@ -51,12 +53,14 @@ export class Graphics extends Component implements Drawable {
       this.paths.push(path);
     }
     this.current = [];
+    this.revision++;
   }
 
   /** Forgets every path, stroked or not. */
   clear(): void {
     this.paths.length = 0;
     this.current = [];
+    this.revision++;
   }
 
   draw(d: DrawContext): void {

@@ -85,7 +85,11 @@ export class SkeletonAnimation extends Component implements Drawable {
     entry?.listeners.push(fn);
   }
 
+  /** Bumped on every step of a playing motion: the pose lives inside the tracks. */
+  revision = 0;
+
   override update(dt: number): void {
+    if (this.tracks.size > 0 && dt * this.timeScale !== 0) this.revision++;
     for (const [track, e] of [...this.tracks]) {
       e.time += dt * this.timeScale;
       if (e.time < e.duration - 1e-9) continue;

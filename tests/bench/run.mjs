@@ -1,26 +1,21 @@
 // npm run bench: prints one JSON line of size and speed figures for the built game.
 // Figures the game does not expose yet come out as null; nothing here should throw.
+// `npm run bench -- --before <git ref>` also builds that commit and measures it in the same
+// run, under "before", so that a change is judged on one machine at one moment.
 import { existsSync, readFileSync } from "node:fs";
-import { delimiter, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { withTsModule } from "../../tools/ts-module.mjs";
+import { measureFrames, num, openPage, ratio } from "./frames.mjs";
+import { measureIdle, measureLevels } from "./levels.mjs";
+import { chromiumPath, ensureBuilt, exportCommit, openChromium, removeExported, repo } from "./trees.mjs";
 import { mazeBench } from "./maze.mjs";
 import { tileMatchFigures } from "./tileMatch.mjs";
 
-const repo = fileURLToPath(new URL("../..", import.meta.url));
-const dist = join(repo, "dist");
 const STRESS_MS = 5000;
 
-async function ensureBuilt() {
-  if (existsSync(join(dist, "index.html"))) return true;
-  const { build } = await import("vite");
-  await build({ configFile: join(repo, "vite.config.ts"), mode: "production", logLevel: "warn" });
-  return true;
-}
-
 /** Bytes of the JS the first page load fetches: entry scripts plus modulepreloads. */
-function firstLoadJs() {
+function firstLoadJs({ dist }) {
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const urls = new Set();
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
@@ -40,71 +35,71 @@ function firstLoadJs() {
 }
 
 /** Runs tests/bench/stress.ts (exporting run(): Promise<object>) in node through vite, if it exists. */
-async function headlessFrameCost() {
-  if (!existsSync(join(repo, "tests/bench/stress.ts"))) return null;
-  return withTsModule("/tests/bench/stress.ts", (mod) => (typeof mod.run === "function" ? mod.run() : null));
+async function headlessFrameCost({ root }) {
+  if (!existsSync(join(root, "tests/bench/stress.ts"))) return null;
+  return withTsModule("/tests/bench/stress.ts", (mod) => (typeof mod.run === "function" ? mod.run() : null), root);
 }
 
-function percentile(sorted, p) {
-  if (!sorted.length) return null;
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const dir = (process.env.PATH ?? "").split(delimiter).find((d) => d && existsSync(join(d, "chromium")));
-  return dir ? join(dir, "chromium") : "/usr/bin/chromium";
-}
-
-const num = (v) => (typeof v === "number" && Number.isFinite(v) ? Math.round(v * 100) / 100 : null);
-
-/** Opens the built game at 4x CPU throttle (a mid-range phone) and reads window.__bench. */
-async function chromiumMetrics() {
-  const out = { firstFrameMs: null, titleMs: null, frameMedianMs: null, frameP99Ms: null, frames: 0, maze: null };
-  const { preview } = await import("vite");
-  const { chromium } = await import("playwright-core");
-  const server = await preview({
-    configFile: join(repo, "vite.config.ts"),
-    logLevel: "warn",
-    preview: { host: "127.0.0.1", port: 0, open: false },
-  });
-  const base = server.resolvedUrls.local[0].replace(/\/$/, "");
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
-  const open = async (query) => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(`${base}/?${query}`);
-    return page;
-  };
-  const readBench = (page) => page.evaluate(() => window.__bench ?? null);
+/**
+ * The title: ms from navigation to the first frame and to the title screen, and every
+ * file fetched before the title (all JavaScript and all data files, as built, and the count of all requests).
+ */
+async function titleMetrics({ browser, base, dist }) {
+  const opened = await openPage(browser, { url: null });
+  const fetched = [];
+  opened.page.on("request", (r) => fetched.push({ url: r.url(), type: r.resourceType() }));
   try {
-    const page = await open("automation=1");
-    await page.waitForFunction(() => window.__bench?.titleMs != null, undefined, { timeout: 20_000 }).catch(() => {});
-    const bench = await readBench(page);
-    out.firstFrameMs = num(bench?.firstFrameMs);
-    out.titleMs = num(bench?.titleMs);
-    await page.close();
-
-    const stress = await open("automation=1&stress=1");
-    await stress.waitForTimeout(STRESS_MS);
-    const times = (await readBench(stress))?.frameTimes;
-    if (Array.isArray(times)) {
-      const sorted = times.filter((t) => typeof t === "number").sort((a, b) => a - b);
-      out.frames = sorted.length;
-      out.frameMedianMs = num(percentile(sorted, 0.5));
-      out.frameP99Ms = num(percentile(sorted, 0.99));
+    await opened.page.goto(`${base}/?automation=1`);
+    await opened.page.waitForFunction(() => window.__bench?.titleMs != null, undefined, { timeout: 20_000 });
+    const bench = await opened.page.evaluate(() => window.__bench);
+    const before = [...fetched];
+    // Bytes as built, raw and gzipped, of the JavaScript and of the data fetched before the title.
+    const sizes = { js: { files: 0, raw: 0, gzip: 0 }, data: { files: 0, raw: 0, gzip: 0 } };
+    for (const { url, type } of before) {
+      const path = new URL(url).pathname.replace(/^\//, "");
+      if (!path || !existsSync(join(dist, path))) continue;
+      const kind = type === "script" ? sizes.js : path.endsWith(".json") ? sizes.data : null;
+      if (!kind) continue;
+      const body = readFileSync(join(dist, path));
+      kind.files++;
+      kind.raw += body.length;
+      kind.gzip += gzipSync(body, { level: 9 }).length;
     }
-    await stress.close();
-    out.maze = await attempt("maze", () => mazeBench(browser, base));
+    return {
+      firstFrameMs: num(bench.firstFrameMs),
+      titleMs: num(bench.titleMs),
+      requests: before.length,
+      jsFiles: sizes.js.files,
+      jsRaw: sizes.js.raw,
+      jsGzip: sizes.js.gzip,
+      dataFiles: sizes.data.files,
+      dataGzip: sizes.data.gzip,
+    };
   } finally {
-    await browser.close();
-    await server.close();
+    await opened.close();
   }
-  return out;
+}
+
+/** The stress scene drawn by the engine and by a plain Canvas 2D page, STRESS_MS each, and their ratios. */
+async function stressMetrics({ browser, base }) {
+  const measure = async (how) => {
+    const opened = await openPage(browser, how);
+    try {
+      await opened.page.waitForFunction(() => (window.__bench?.drawTimes.length ?? 0) > 10, undefined, { timeout: 20_000 });
+      return await measureFrames(opened, () => opened.page.waitForTimeout(STRESS_MS));
+    } finally {
+      await opened.close();
+    }
+  };
+  const engine = await measure({ url: `${base}/?automation=1&stress=1` });
+  const reference = await measure({ html: readFileSync(join(repo, "tests/bench/reference.html"), "utf8") });
+  return {
+    engine,
+    reference,
+    intervalRatio: ratio(engine.intervalMedianMs, reference.intervalMedianMs),
+    scriptRatio: ratio(engine.scriptMedianMs, reference.scriptMedianMs),
+    mainThreadRatio: ratio(engine.mainThreadMsPerFrame, reference.mainThreadMsPerFrame),
+  };
 }
 
 async function attempt(name, fn) {
@@ -116,12 +111,37 @@ async function attempt(name, fn) {
   }
 }
 
-const built = await attempt("build", ensureBuilt);
-const result = {
-  js: built ? await attempt("js size", async () => firstLoadJs()) : null,
-  headless: await attempt("headless", headlessFrameCost),
-  chromium: built ? await attempt("chromium", chromiumMetrics) : null,
-  battle: await attempt("battle", () => withTsModule("/tests/bench/battle.ts", (mod) => mod.run())),
-  tileMatch: built ? await attempt("tile match", () => tileMatchFigures(chromiumPath())) : null,
-};
+/** Every figure of one build, as named entries; one failing leaves the others. */
+async function measureBuild(tree) {
+  const result = {
+    js: await attempt("js size", async () => firstLoadJs(tree)),
+    headless: await attempt("headless", () => headlessFrameCost(tree)),
+  };
+  const chromiumEntries = {
+    title: titleMetrics,
+    stress: stressMetrics,
+    levels: ({ browser, base }) => measureLevels(browser, base),
+    idle: ({ browser, base }) => measureIdle(browser, base),
+    maze: ({ browser, base }) => mazeBench(browser, base),
+  };
+  const session = await attempt("chromium", () => openChromium(tree));
+  try {
+    for (const [name, fn] of Object.entries(chromiumEntries)) result[name] = session ? await attempt(name, () => fn(session)) : null;
+  } finally {
+    await session?.close();
+  }
+  result.tileMatch = await attempt("tile match", () => tileMatchFigures(chromiumPath()));
+  return result;
+}
+
+const beforeRef = process.argv.includes("--before") ? process.argv[process.argv.indexOf("--before") + 1] : null;
+const tree = await attempt("build", () => ensureBuilt(repo));
+const result = tree ? await measureBuild(tree) : {};
+// The room server's figures do not depend on the build.
+result.battle = await attempt("battle", () => withTsModule("/tests/bench/battle.ts", (mod) => mod.run()));
+if (beforeRef) {
+  const old = await attempt("build before", () => exportCommit(beforeRef));
+  result.before = old ? { ref: beforeRef, ...(await measureBuild(old)) } : null;
+  if (old) await attempt("clean before", () => removeExported(old));
+}
 console.log(JSON.stringify(result));
