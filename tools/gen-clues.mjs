@@ -1,9 +1,9 @@
 // Speaks the clue lines of the word grids 114 and 116 with espeak-ng's Mandarin voice and
-// stores them as recorded clips of the bundle "sound" (assets/sound/lv115.assets.json and
-// lv117.assets.json): 6 kHz, 8-bit µ-law, base64. Needs espeak-ng (apt-get install espeak-ng).
+// stores them as recorded clips of the bundle "sound", one file a clip (assets/sound/sound/lv115/ and
+// lv117/): 6 kHz, 8-bit µ-law, base64. Needs espeak-ng (apt-get install espeak-ng).
 //   node tools/gen-clues.mjs
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -80,11 +80,16 @@ const dir = mkdtempSync(join(tmpdir(), "clues-"));
 try {
   await withTsModule("/assets/scripts/levels/words/wordGrids.ts", ({ gridWords }) => {
     for (const [id, folder] of [[114, "lv115"], [116, "lv117"]]) {
-      const clips = {};
-      for (const line of gridWords(id).clues) clips[`sound/${folder}/${line}`] = speak(line, dir);
-      const file = join(assets, "sound", `${folder}.assets.json`);
-      writeFileSync(file, JSON.stringify(clips) + "\n");
-      console.log(`${file}: ${Object.keys(clips).length} clips`);
+      // One file a clip, fetched only when it plays: the bundle "sound" loads at start-up.
+      const out = join(assets, "sound", "sound", folder);
+      rmSync(out, { recursive: true, force: true });
+      mkdirSync(out, { recursive: true });
+      const clues = gridWords(id).clues;
+      for (const line of clues) {
+        const { kind: _kind, ...clip } = speak(line, dir);
+        writeFileSync(join(out, `${line}.sound.json`), JSON.stringify(clip) + "\n");
+      }
+      console.log(`${out}: ${clues.length} clips`);
     }
   });
 } finally {

@@ -38,8 +38,8 @@ describe("FramePacer", () => {
   it.each([
     ["cheap steps keep game time at 20 Hz", 50, 1, 3],
     ["cheap steps catch up to the cap at 10 Hz", 100, 1, 5],
-    ["dear steps run only what fits in a quarter of the frame", 100, 8, 3],
-    ["steps dearer than that share still run one a frame", 100, 40, 1],
+    ["dear steps run only what fits in half of the frame", 100, 20, 2],
+    ["steps dearer than that share still run one a frame", 100, 60, 1],
   ])("%s", (_name, frameMs, stepMs, perFrame) => {
     const p = new FramePacer();
     p.tick(0);

@@ -19,8 +19,8 @@ export class FramePacer {
   constructor(
     readonly stepMs = 1000 / 60,
     readonly maxSteps = 5,
-    /** The share of the time between callbacks that steps may take. */
-    readonly stepShare = 0.25,
+    /** The share of the time between callbacks that steps may take: half, so drawing keeps the other half. */
+    readonly stepShare = 0.5,
   ) {
     this.slack = stepMs * 0.1;
   }

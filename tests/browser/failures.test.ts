@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page, Route } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openGame, screenshot, tapNode, waitForNode } from "./chromium";
 
 const SCREEN = "Canvas/game_scene";
@@ -10,12 +10,8 @@ const AD = "Canvas/touchNode/qe_video_ad";
 type Probed = { __game: { find(p: string): { active: boolean } | null } };
 const gone = (page: Page, path: string) => page.waitForFunction((p) => !(window as unknown as Probed).__game.find(p), path, { timeout: 15_000 });
 
-/** Drops the chunk of level 0's sounds, so that its bundle cannot be loaded. */
-async function blockLevel0(route: Route): Promise<void> {
-  const res = await route.fetch();
-  if (/\/sounds\.assets-[^/]*$/.test(route.request().url()) && (await res.text()).includes("狼口水")) return route.abort();
-  return route.fulfill({ response: res });
-}
+/** Level 0's bundle: one file of the build (or of the dev server, when the tests run against one). */
+const LEVEL0 = /\/(lv0-[0-9a-f]{10}\.json|@bundle-files\/groups\/lv0)$/;
 
 async function toLevelList(page: Page): Promise<void> {
   await tapNode(page, `${SCREEN}/main_scene/_btn_start_game`);
@@ -43,14 +39,14 @@ describe.each([
     const g = await openGame(browser, { context });
     try {
       await toLevelList(g.page);
-      // The chunk of level 0's sounds no longer arrives.
-      await g.page.route(/\.js$/, blockLevel0);
+      // Level 0's bundle no longer arrives.
+      await g.page.route(LEVEL0, (route) => route.abort());
       await tapNode(g.page, `${LIST_PAGE}/lv_0`);
       await waitForNode(g.page, `${FAIL}/btn_retry`);
       await gone(g.page, "Canvas/game_layer/startLevel");
       await g.page.waitForTimeout(1200);
       await screenshot(g.page, `bundle-fail-${size}`);
-      await g.page.unroute(/\.js$/, blockLevel0);
+      await g.page.unroute(LEVEL0);
       await tapNode(g.page, `${FAIL}/btn_retry`);
       await g.page.waitForFunction((p) => (window as unknown as Probed).__game.find(p)?.active === false, FAIL, { timeout: 15_000 });
       await waitForNode(g.page, `${SCREEN}/game_scene/gameUI/lv_0/yang`);
@@ -74,7 +70,7 @@ describe.each([
   it("a start without the scene's bundle shows a message and a button that tries again", async () => {
     const g = await openGame(browser, { context });
     try {
-      const blocked = /\/game\.prefab-[^/]*\.js$/;
+      const blocked = /\/(main-[0-9a-f]{10}\.json|@bundle-files\/groups\/main)$/;
       await g.page.route(blocked, (route) => route.abort());
       await g.page.reload();
       await waitForNode(g.page, "Canvas/game_loading/retry/btn");

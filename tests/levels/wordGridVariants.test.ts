@@ -13,8 +13,7 @@ import g109 from "../../assets/scripts/levels/words/grid_lv109.json";
 import g113 from "../../assets/scripts/levels/words/grid_lv113.json";
 import g114 from "../../assets/scripts/levels/words/grid_lv114.json";
 import g116 from "../../assets/scripts/levels/words/grid_lv116.json";
-import clips115 from "../../assets/sound/lv115.assets.json";
-import clips117 from "../../assets/sound/lv117.assets.json";
+import { readdirSync, readFileSync } from "node:fs";
 
 const CELLS: Record<number, string[]> = { 94: g94.cells, 106: g106.cells, 108: g108.cells, 109: g109.cells, 113: g113.cells, 114: g114.cells, 116: g116.cells };
 const N = 8;
@@ -96,7 +95,8 @@ describe("word grid content", () => {
     expect(gridWords(id).answer.filter((w) => !trace(first, w)).length).toBeGreaterThanOrEqual(2);
   });
 
-  it.each([[114, clips115, "sound/lv115/"], [116, clips117, "sound/lv117/"]] as const)("every clue of %i has its recorded clip", (id, clips, folder) => {
+  it.each([[114, "sound/lv115/"], [116, "sound/lv117/"]] as const)("every clue of %i has its recorded clip", (id, folder) => {
+    const clips = recorded(folder);
     const clues = gridWords(id).clues!;
     expect(clues).toHaveLength(gridWords(id).answer.length);
     expect(Object.keys(clips).sort()).toEqual(clues.map((c) => folder + c).sort());
@@ -279,8 +279,16 @@ describe("the heard grids", () => {
   });
 });
 
+/** The recorded clips of a folder, each its own file of the bundle "sound". */
+function recorded(folder: string): Record<string, unknown> {
+  const dir = new URL(`../../assets/sound/${folder}`, import.meta.url);
+  return Object.fromEntries(
+    readdirSync(dir).map((f) => [folder + f.replace(/\.sound\.json$/, ""), JSON.parse(readFileSync(new URL(f, `${dir}/`), "utf8"))]),
+  );
+}
+
 function clips(id: number): Record<string, { duration: number }> {
-  return (id === 114 ? clips115 : clips117) as Record<string, { duration: number }>;
+  return recorded(id === 114 ? "sound/lv115/" : "sound/lv117/") as Record<string, { duration: number }>;
 }
 
 describe("the sound service as the clue waits on it", () => {
