@@ -65,7 +65,7 @@ function faceText(text) {
     const name = chars.filter((c) => c.charCodeAt(0) >= 0x2e80).join("");
     return { parts: [{ glyph: sym, size: 30, y: 8, weight: "bold" }, { glyph: name, size: 24, y: -24, weight: "bold" }] };
   }
-  if (latin) return { glyph: text, size: text.length <= 2 ? 40 : text.length <= 4 ? 22 : text.length <= 6 ? 17 : 14 };
+  if (latin) return { glyph: text, size: text.length <= 2 ? 40 : text.length <= 4 ? 26 : text.length <= 6 ? 19 : 15 };
   if (cjk === 1) return { glyph: text, size: 46 };
   if (cjk === 2) return { glyph: text, size: 31 };
   return { glyph: `${chars.slice(0, 2).join("")}\n${chars.slice(2).join("")}`, size: 28 };

@@ -15,39 +15,59 @@ function stats(list) {
   return { median: round(at(0.5)), p99: round(at(0.99)), n: s.length };
 }
 
-/** The hand-written page: 288 pre-drawn tile pictures, circling as in the spiral, every frame. */
+/**
+ * The hand-written page: 288 pre-drawn tile pictures every frame, standing on a board grid
+ * ("still", as while tiles fly) or circling and leaning as in the spiral ("spin"). Like the
+ * engine it draws pictures made at the screen's resolution, with high-quality smoothing.
+ */
 const REFERENCE = `<!doctype html><html><body style="margin:0;background:#2b2118">
 <canvas id="c" style="width:390px;height:844px"></canvas><script>
 const c = document.getElementById("c"), k = devicePixelRatio, x = c.getContext("2d");
 c.width = 390 * k; c.height = 844 * k;
+const s = k * 390 / 720, W = Math.ceil(76 * s), H = Math.ceil(84 * s);
 const faces = [];
 for (let i = 0; i < 16; i++) {
-  const o = new OffscreenCanvas(76 * k, 84 * k), g = o.getContext("2d");
-  g.scale(k, k); g.fillStyle = "#7c9c4a"; g.beginPath(); g.roundRect(1, 6, 74, 78, 10); g.fill();
+  const o = new OffscreenCanvas(W, H), g = o.getContext("2d");
+  g.scale(s, s); g.fillStyle = "#7c9c4a"; g.beginPath(); g.roundRect(1, 6, 74, 78, 10); g.fill();
   g.fillStyle = "#fffaf0"; g.beginPath(); g.roundRect(2, 0, 72, 76, 10); g.fill();
   g.fillStyle = "hsl(" + i * 22 + ",70%,85%)"; g.fillRect(6, 6, 64, 66);
   g.fillStyle = "#333"; g.font = "bold 30px sans-serif"; g.textAlign = "center"; g.fillText("哈士", 38, 50);
   faces.push(o);
 }
-const tiles = Array.from({ length: 288 }, (_, i) => ({ a: i * 37, r: 60 + (i % 13) * 20, f: faces[i % 16] }));
+const tiles = Array.from({ length: 288 }, (_, i) => ({ hx: 40 * (i % 13) - 240, hy: 350 - 43 * (Math.floor(i / 13) % 13), a: i * 37, r: 60 + (i % 13) * 20, f: faces[i % 16] }));
+window.mode = "still";
 window.intervals = [];
 let last = 0;
 function frame(t) {
   if (last) window.intervals.push(t - last);
   last = t;
   x.setTransform(1, 0, 0, 1, 0, 0); x.fillStyle = "#f1e6d6"; x.fillRect(0, 0, c.width, c.height);
-  const s = k * 390 / 720;
+  x.imageSmoothingEnabled = true; x.imageSmoothingQuality = "high";
+  const spin = window.mode === "spin";
   for (const p of tiles) {
-    p.a += 15; p.r = Math.max(10, p.r - 0.5);
-    const rad = p.a * Math.PI / 180;
-    x.setTransform(s, 0, 0, s, (360 + p.r * Math.cos(rad)) * s, (780 - p.r * Math.sin(rad)) * s);
-    x.rotate(-0.2);
-    x.drawImage(p.f, -38, -42, 76, 84);
+    let px = p.hx, py = p.hy;
+    if (spin) {
+      p.a += 15; p.r = Math.max(10, p.r - 5);
+      const rad = p.a * Math.PI / 180;
+      px = p.r * Math.cos(rad); py = p.r * Math.sin(rad);
+    }
+    x.setTransform(1, 0, 0, 1, (360 + px) * s, (779 - py) * s);
+    if (spin) x.rotate(0.5);
+    x.drawImage(p.f, -38 * s, -42 * s, 76 * s, 84 * s);
   }
   requestAnimationFrame(frame);
 }
 requestAnimationFrame(frame);
 </script></body></html>`;
+
+/** The reference page's frame intervals in one mode, after a second to settle. */
+async function referenceIntervals(page, mode) {
+  await page.evaluate((m) => (window.mode = m), mode);
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => (window.intervals = []));
+  await page.waitForTimeout(SAMPLE_MS);
+  return page.evaluate(() => window.intervals);
+}
 
 async function throttled(browser, goto) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -83,12 +103,11 @@ export async function tileMatchFigures(chromium) {
     await page.close();
 
     const ref = await throttled(browser, (p) => p.setContent(REFERENCE));
-    await ref.waitForTimeout(SAMPLE_MS + 500);
-    const refIntervals = (await ref.evaluate(() => window.intervals)).slice(10);
+    const still = stats(await referenceIntervals(ref, "still"));
+    const spin = stats(await referenceIntervals(ref, "spin"));
     await ref.close();
 
-    const reference = stats(refIntervals);
-    const phase = (s) => {
+    const phase = (s, reference) => {
       const interval = stats(s.intervals);
       const js = stats(s.js);
       return {
@@ -105,9 +124,12 @@ export async function tileMatchFigures(chromium) {
       tiles: main.tiles,
       openMs: round(openMs),
       mainDealMs: round(main.ms),
-      flights: phase(flights),
-      shuffle: phase(spiral),
-      reference: { intervalMedianMs: reference.median, intervalP99Ms: reference.p99, frames: reference.n },
+      flights: phase(flights, still),
+      shuffle: phase(spiral, spin),
+      reference: {
+        still: { intervalMedianMs: still.median, intervalP99Ms: still.p99, frames: still.n },
+        spin: { intervalMedianMs: spin.median, intervalP99Ms: spin.p99, frames: spin.n },
+      },
     };
   } finally {
     await browser.close();
