@@ -5,6 +5,8 @@ import { setHostOptions } from "../../hosts/options";
 import type { TileMatch } from "../../assets/scripts/levels/tileMatch/TileMatch";
 import type { item_119 } from "../../assets/scripts/levelItems/lv120/item_119";
 import { startGame, type TestGame } from "../harness";
+import { STORAGE_PREFIX } from "../../engine";
+import { currentHost } from "../../hosts/mini-game";
 import {
   barKinds, boardTiles, freeingTiles, freeTiles, holdingTiles, interactable, open, pickFree, playStage, RESULT, tapKinds, tapTile,
   toMainStage, useProp,
@@ -253,6 +255,17 @@ describe("level 119: props", () => {
     expect(lv._selectedItems).toEqual([a]);
     expect(interactable(lv.cheHuiBtn)).toBe(false);
     expect(lv.cheHuiBtn!.color).toBe("#646464");
+  });
+
+  it("on the ByteDance host's preview Undo stays available after use", async () => {
+    game = await startGame({ env: "tt", storage: { [STORAGE_PREFIX + "res_version"]: "145" } });
+    currentHost("tt")!.answers.getEnvInfoSync = () => ({ microapp: { envType: "preview" } });
+    const lv = await open(game, 119);
+    await toMainStage(game, lv);
+    await tapKinds(game, lv, [5]);
+    await useProp(game, lv.cheHuiBtn);
+    expect(lv._selectedItems).toEqual([]);
+    expect(interactable(lv.cheHuiBtn)).toBe(true);
   });
 
   it("Undo of a stack tile puts it back in its place and locks the stack tile behind it again", async () => {

@@ -3,6 +3,7 @@ import { cRes, cSound, cUI, pfApi } from "../../config/Config";
 import { lvEffect } from "../../config/Res";
 import { Utils } from "../../common/utils/Utils";
 import { Native } from "../../common/module/platform/qe";
+import { isTtPreview } from "../../common/module/platform/TtApi";
 import { p_data_mager } from "../../dataManagers/playerDataMager";
 import { ViewBase } from "../../view/base/ViewBase";
 import { gameScene } from "../../view/scene/GameScene";
@@ -411,8 +412,8 @@ export class TileMatch extends ViewBase implements TileLevel {
     this.track("cheHui");
     const undo = this._lastSelectItem;
     if (!undo) return;
-    // Undo serves once per main stage, in a browser too.
-    shade(this.cheHuiBtn, UNDO_USED, false);
+    // Undo serves once per main stage, in a browser too; the ByteDance host's preview keeps it for testing.
+    if (!isTtPreview()) shade(this.cheHuiBtn, UNDO_USED, false);
     const items = this._selectedItems;
     let i = items.lastIndexOf(undo.itemCon);
     if (i < 0) i = items.map((t) => t._wordId).lastIndexOf(undo.itemCon._wordId);
