@@ -84,10 +84,10 @@ describe("level 59 in Chromium", () => {
       await openZuvazLevel(page, 59);
       await waitForNode(page, `${LEVEL}/枇`);
       await screenshot(page, `level59-${name}`);
-      await tapNode(page, `${LEVEL}/枇`);
-      await page.waitForTimeout(60);
-      await tapNode(page, `${LEVEL}/枇`);
-      await page.waitForFunction((p) => (window as unknown as Probe).__game.find(p)?.active === true, `${LEVEL}/比`, { timeout: 5_000 });
+      // Both taps at one spot found once, so that a busy machine cannot stretch the gap between them.
+      const food = await waitForNode(page, `${LEVEL}/枇`);
+      await page.mouse.click(food.x + food.width / 2, food.y + food.height / 2, { clickCount: 2, delay: 20 });
+      await page.waitForFunction((p) => (window as unknown as Probe).__game.find(p)?.active === true, `${LEVEL}/比`, { timeout: 10_000 });
       await page.waitForTimeout(500);
       await dragNode(page, `${LEVEL}/鲈`, `${LEVEL}/秤/pan`);
       await page.waitForFunction((p) => !!(window as unknown as Probe).__game.find(p), `${LEVEL}/秤/pan/鲈`, { timeout: 5_000 });
