@@ -38,22 +38,4 @@ describe("tile-match levels in Chromium", () => {
       await g.close();
     }
   }, 900_000);
-
-  it.each([
-    [111, "zuvaz"],
-    [115, "vivar"],
-    [123, "vivar"],
-    [132, "vivar"],
-  ] as const)("%i plays from its list button to its win", async (id, mode) => {
-    const g = await openGame(browser);
-    try {
-      await openList(g.page, mode);
-      await openLevel(g.page, id);
-      const end = await play(g.page, id, () => false);
-      expect(end.result).toBe(true);
-      expect(g.pageErrors).toEqual([]);
-    } finally {
-      await g.close();
-    }
-  }, 900_000);
 });

@@ -1,9 +1,9 @@
 // Plays the tile-match levels in Chromium with real taps, as a player who sees every face.
-import { expect } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import type { ChildInfo } from "../../engine/platform/automation";
 import { nextMove, type Move, type TileInfo } from "../levels/tileMatch/solver";
-import { screenshot, tapNode, waitForNode, type Point } from "./chromium";
+import { launchBrowser, openGame, screenshot, tapNode, waitForNode, type Point } from "./chromium";
 
 const SCREEN = "Canvas/game_scene";
 const LIST = `${SCREEN}/selectLvNode`;
@@ -163,3 +163,26 @@ export async function play(page: Page, id: number, until: (s: Seen) => boolean):
   throw new Error(`level ${id} not done: ${seen.tiles.length} tiles left, bar ${seen.bar.join(",")}`);
 }
 
+
+/** A test file's one test: the level played from its list button to its win, in a browser of the file's own. */
+export function playsToWin(id: number, mode: "vivar" | "zuvaz"): void {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  it(`${id} plays from its list button to its win`, async () => {
+    const g = await openGame(browser);
+    try {
+      await openList(g.page, mode);
+      await openLevel(g.page, id);
+      const end = await play(g.page, id, () => false);
+      expect(end.result).toBe(true);
+      expect(g.pageErrors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  }, 900_000);
+}
