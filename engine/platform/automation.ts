@@ -34,6 +34,8 @@ export interface AutomationProbe {
   children(path: string): ChildInfo[];
   /** The box of an active node and its active children, on the page, as its camera shows it. */
   nodeRect(path: string): Rect | null;
+  /** Seconds of game time so far: tests wait on it, as wall time runs ahead of a slow game. */
+  readonly time: number;
   /** Console lines since the probe was exposed; warnings and errors are also in `errors`, prefixed. */
   readonly logs: string[];
   readonly errors: string[];
@@ -113,6 +115,9 @@ export function exposeAutomation(game: Game, canvas: HTMLCanvasElement): Automat
     nodeRect(path) {
       const n = node(path);
       return n ? rectOf(n) : null;
+    },
+    get time() {
+      return game.clock.time;
     },
     logs,
     errors,

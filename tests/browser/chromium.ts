@@ -147,3 +147,9 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/** Waits until the game's own clock has moved on by `seconds` (wall time may run ahead of a busy machine's game). */
+export async function waitGameTime(page: Page, seconds: number, timeout = 30_000): Promise<void> {
+  const from = await page.evaluate(() => (window as unknown as { __game: { time: number } }).__game.time);
+  await page.waitForFunction(([t, s]) => (window as unknown as { __game: { time: number } }).__game.time >= t + s, [from, seconds] as const, { timeout, polling: 50 });
+}
