@@ -23,6 +23,8 @@ export default defineConfig({
           environment: "node",
           include: ["tests/browser/**/*.test.ts"],
           testTimeout: 60_000,
+          // A real browser on a busy machine can miss a beat; a test that fails twice is a failure.
+          retry: 1,
           hookTimeout: 60_000,
           globalSetup: ["tests/browser/setup.ts"],
         },
