@@ -7,8 +7,8 @@ const LV = `${LEVELS}/lv_38`;
 
 type Probe = { __game: { find(path: string): { active: boolean; y: number } | null } };
 
-const shown = (page: Page, path: string) =>
-  page.waitForFunction((p) => (window as unknown as Probe).__game.find(p)?.active === true, path, { timeout: 15_000, polling: 50 });
+const shown = (page: Page, path: string, timeout = 15_000) =>
+  page.waitForFunction((p) => (window as unknown as Probe).__game.find(p)?.active === true, path, { timeout, polling: 50 });
 
 async function centreOf(page: Page, path: string): Promise<Point> {
   const r = (await rect(page, path))!;
@@ -75,9 +75,16 @@ describe("level 38 in Chromium", () => {
       // Held over the enemy on the left, the scope shows him magnified.
       const scope = await centreOf(page, `${LV}/miao`);
       const enemy = await centreOf(page, `${LV}/ren_1`);
-      await page.mouse.move(scope.x, scope.y);
-      await page.mouse.down();
-      await page.mouse.move(enemy.x, enemy.y + 40, { steps: 10 });
+      // As with `carry`: a press that came too early is made again.
+      for (let i = 0; ; i++) {
+        await page.mouse.move(scope.x, scope.y);
+        await page.mouse.down();
+        await page.mouse.move(enemy.x, enemy.y + 40, { steps: 10 });
+        const held = await shown(page, `${LV}/miao/view`, 5_000).then(() => true, () => false);
+        if (held || i === 2) break;
+        await page.mouse.up();
+        await waitGameTime(page, 0.5);
+      }
       await shown(page, `${LV}/miao/view`);
       await waitGameTime(page, 0.3);
       await screenshot(page, `level38-scope-${name}`);
