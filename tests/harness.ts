@@ -374,6 +374,10 @@ function safeText(v: unknown): string {
   }
 }
 
+let manifest: string | null = null;
+/** The app's own update manifest, as a native build packs it; read once. */
+const ownManifest = (): string => (manifest ??= readFileSync(join(ASSETS, "hotupdate/project.manifest.json"), "utf8"));
+
 /** Boots the real game headless from the bundles on disk, up to the moment the title screen is placed. */
 export async function startGame(opts: StartOptions = {}): Promise<TestGame> {
   newest?.keepHostLog();
@@ -398,7 +402,7 @@ export async function startGame(opts: StartOptions = {}): Promise<TestGame> {
     removeItem.call(backend, k);
   };
   const native = isNative ? nativeShell({ getSdkChannel: opts.channel ?? "", ...opts.native }) : undefined;
-  const files = isNative ? (opts.files ?? memoryFiles({ packaged: { "project.manifest": readFileSync(join(ASSETS, "hotupdate/project.manifest.json"), "utf8") } })) : undefined;
+  const files = isNative ? (opts.files ?? memoryFiles({ packaged: { "project.manifest": ownManifest() } })) : undefined;
   const engine = new Game({
     env,
     storage: backend,

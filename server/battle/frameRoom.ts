@@ -1,6 +1,6 @@
 import { Room, ServerError, type Client } from "@colyseus/core";
 import {
-  C, ErrorCode, FRAME_MS, LIMITS, MAX_FRAME_REQUEST, MAX_PLAYERS, S, maskId, playerIdOf, verifyToken,
+  C, ErrorCode, FRAME_MS, LIMITS, MAX_FRAME_REQUEST, MAX_PLAYERS, S, playerIdOf, verifyToken,
   type Frame, type FrameInput, type PlayerInfo, type Reply,
 } from "./protocol";
 import { lastRooms, roomCount, secretOf } from "./context";
@@ -179,10 +179,5 @@ export class FrameRoom extends Room {
 
   override onUncaughtException(error: Error, method: string): void {
     console.error(`battle room ${this.roomId}: ${method} failed:`, error.message);
-  }
-
-  /** For logs: who sits here, ids masked. */
-  describe(): string {
-    return [...this.seats.values()].map((s) => maskId(s.openId)).join(",");
   }
 }

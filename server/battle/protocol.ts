@@ -89,11 +89,6 @@ export function playerIdOf(appId: string, openId: string): string {
   return bytesToHex(sha256(utf8ToBytes(`${appId}:${openId}`))).slice(0, 16);
 }
 
-/** An open id with its middle hidden, for logs. */
-export function maskId(id: string): string {
-  return id.length <= 6 ? "***" : `${id.slice(0, 3)}***${id.slice(-3)}`;
-}
-
 export interface PlayerInfo {
   playerId: string;
   customPlayerStatus: number;

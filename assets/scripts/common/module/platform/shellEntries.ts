@@ -8,11 +8,8 @@ const NAMES = ["AndroidAd", "IosApi", ...RAISED, "exitGame"];
 
 /** Ends the app: nothing runs or sounds any more. */
 function exitGame(): void {
-  const game = getGame();
   console.log("exitGame");
-  game.audio.stopAllEffects();
-  game.audio.stopMusic();
-  game.root.destroyAllChildren();
+  getGame().end();
 }
 
 /**
