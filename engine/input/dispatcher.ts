@@ -6,6 +6,18 @@ import { nodesUnder } from "./picking";
 
 export { drawOrder } from "./picking";
 
+/** Told of every touch start before any node takes it; one set for the page, as there is one screen. */
+const startWatchers = new Set<(at: Vec2) => void>();
+
+/**
+ * Calls `fn` with the screen point of every touch start, before the nodes under it are picked,
+ * so what it changes there counts for that touch. Returns the unwatching.
+ */
+export function watchTouchStarts(fn: (at: Vec2) => void): () => void {
+  startWatchers.add(fn);
+  return () => startWatchers.delete(fn);
+}
+
 function listensToTouch(n: Node): boolean {
   return TOUCH_TYPES.some((t) => n.events.has(t));
 }
@@ -34,6 +46,7 @@ export class TouchDispatcher {
 
   start(id: number, at: Vec2): void {
     if (this.touches.has(id)) this.cancel(id);
+    for (const watch of [...startWatchers]) watch(at);
     const touch = new Touch(id, at);
     for (const { node } of nodesUnder(this.root(), at, listensToTouch)) {
       touch.claimants.push(node);

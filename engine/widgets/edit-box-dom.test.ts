@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+
+/** Lets the moment end: a let-go input goes only after it. */
+const tick = () => new Promise((r) => setTimeout(r, 1));
 import { domTextInput } from "./edit-box-dom";
 
 /** Just enough of a document for one text input: listeners, value, focus, removal. */
@@ -31,17 +34,23 @@ function fakeDocument() {
       this.fire("blur"); // a removed input loses focus
     }
   }
-  const doc = { createElement: () => new FakeInput(), body: { appendChild: (el: FakeInput) => body.push(el) } };
-  return { doc: doc as unknown as Document, body };
+  const page = new FakeInput(); // the document's own pointer listeners
+  const doc = {
+    createElement: () => new FakeInput(),
+    body: { appendChild: (el: FakeInput) => body.push(el) },
+    addEventListener: (t: string, fn: (e: unknown) => void) => page.addEventListener(t, fn),
+  };
+  const pointer = (t: "pointerdown" | "pointerup", pointerId = 1) => page.fire(t, { pointerId });
+  return { doc: doc as unknown as Document, body, pointer };
 }
 
 function session(text = "", maxLength = 3) {
-  const { doc, body } = fakeDocument();
+  const { doc, body, pointer } = fakeDocument();
   const hook = domTextInput(doc);
   const inputs: string[] = [];
   const ends: boolean[] = [];
   hook.open({ text, maxLength, onInput: (t) => inputs.push(t), onDone: (how) => ends.push(!!how?.byReturn) });
-  return { hook, body, inputs, ends, dones: () => ends.length, el: body[0]! };
+  return { hook, body, pointer, inputs, ends, dones: () => ends.length, el: body[0]! };
 }
 
 describe("domTextInput", () => {
@@ -61,18 +70,20 @@ describe("domTextInput", () => {
     expect(s.inputs).toEqual(["<im", "😀😀😀"]);
   });
 
-  it.each([["Enter", { key: "Enter" }, "keydown", true], ["leaving the field", {}, "blur", false]])("%s ends the typing once and removes the input", (_c, e, type, byReturn) => {
+  it.each([["Enter", { key: "Enter" }, "keydown", true], ["leaving the field", {}, "blur", false]])("%s ends the typing once and removes the input", async (_c, e, type, byReturn) => {
     const s = session();
     s.el.fire(type, e);
     s.el.fire("blur");
     expect(s.ends).toEqual([byReturn]);
+    await tick();
     expect(s.body).toHaveLength(0);
   });
 
-  it("close removes the input without ending, and later events are ignored", () => {
+  it("close removes the input without ending, and later events are ignored", async () => {
     const s = session();
     const el = s.el;
     s.hook.close();
+    await tick();
     el.value = "切";
     el.fire("input");
     el.fire("keydown", { key: "Enter" });
@@ -129,5 +140,37 @@ describe("domTextInput", () => {
     el.value = "砍";
     el.fire("input");
     expect(second).toEqual(["砍"]);
+  });
+
+  it("keeps an input let go during a press until the release, for a box the release opens", async () => {
+    const s = session();
+    const el = s.el;
+    s.pointer("pointerdown");
+    s.hook.close(); // the press ended the edit
+    await tick();
+    expect(s.body).toEqual([el]);
+    s.pointer("pointerup");
+    const next: string[] = [];
+    s.hook.open({ text: "", maxLength: 2, onInput: (t) => next.push(t), onDone: () => {} }); // the box the release opened
+    await tick();
+    expect(s.body).toEqual([el]);
+    expect(el.focused).toBe(true);
+    el.value = "砍";
+    el.fire("input");
+    expect(next).toEqual(["砍"]);
+  });
+
+  it("drops an input let go during a press once the release opens nothing", async () => {
+    const s = session();
+    s.pointer("pointerdown", 7);
+    s.hook.close();
+    s.pointer("pointerdown", 8);
+    s.pointer("pointerup", 7);
+    await tick();
+    expect(s.body).toHaveLength(1); // a finger is still down
+    s.pointer("pointerup", 8);
+    await tick();
+    expect(s.body).toHaveLength(0);
+    expect(s.dones()).toBe(0);
   });
 });

@@ -6,24 +6,44 @@ import { capText, EDIT_BOX_HARD_CAP, type TextInputHook } from "./edit-box";
  * Install with `setTextInputHook(domTextInput(document))`.
  *
  * The return key ends the typing, except while an input method composes (pinyin being turned
- * into characters): that return only confirms the composition. An `open` made while the last
- * typing is ending keeps the same focused input, so a phone's keyboard stays up.
+ * into characters): that return only confirms the composition. An input let go stays focused
+ * to the end of the moment (or of the press going on), so an `open` made then keeps it and a
+ * phone's keyboard stays up between two boxes.
  */
 export function domTextInput(doc: Document): TextInputHook {
   let input: HTMLInputElement | null = null;
   let stop: (() => void) | null = null;
-  /** While an end is being reported: the input is kept for an `open` made meanwhile. */
-  let ending = false;
+  /** Pointers pressed on the page now; their release may open the next box. */
+  const pressed = new Set<number>();
+  let dropOnRelease = false;
 
   const detach = () => {
     stop?.();
     stop = null;
   };
+  /** Removes the input, and the keyboard with it, unless typing took it over again. */
+  const drop = () => {
+    if (stop || !input) return;
+    input.remove();
+    input = null;
+  };
+  const dropSoon = () => {
+    if (pressed.size > 0) dropOnRelease = true;
+    else setTimeout(drop, 0);
+  };
+  // Seen before the canvas sees them; the drop waits for the canvas to handle the release.
+  doc.addEventListener("pointerdown", (e) => pressed.add(e.pointerId), true);
+  const released = (e: PointerEvent) => {
+    pressed.delete(e.pointerId);
+    if (pressed.size > 0 || !dropOnRelease) return;
+    dropOnRelease = false;
+    setTimeout(drop, 0);
+  };
+  doc.addEventListener("pointerup", released, true);
+  doc.addEventListener("pointercancel", released, true);
   const close = () => {
     detach();
-    if (ending) return;
-    input?.remove();
-    input = null;
+    dropSoon();
   };
 
   return {
@@ -45,18 +65,8 @@ export function domTextInput(doc: Document): TextInputHook {
       const finish = (byReturn: boolean) => {
         if (done) return;
         done = true;
-        detach();
-        ending = true;
-        try {
-          onDone({ byReturn });
-        } finally {
-          ending = false;
-        }
-        // No new typing took the input over: it goes, and the keyboard with it.
-        if (!stop && input === el) {
-          input = null;
-          el.remove();
-        }
+        close();
+        onDone({ byReturn });
       };
       const changed = () => onInput(capText(el.value, max));
       const key = (e: KeyboardEvent) => {

@@ -165,6 +165,25 @@ describe("EditBox", () => {
     expect(f.opened).toHaveLength(3);
   });
 
+  it("a press beside the box ends its edit with what it holds, once; a press on it keeps typing", async () => {
+    const game = bareGame();
+    const f = fakeHook();
+    setTextInputHook(f.hook);
+    const { eb, events } = await box(game);
+    eb.beginEditing();
+    f.type("切");
+    game.input.start(1, { x: 360, y: 650 });
+    game.input.end(1, { x: 360, y: 650 });
+    expect(eb.isEditing).toBe(true);
+    game.input.start(2, { x: 50, y: 50 });
+    game.input.start(3, { x: 60, y: 60 });
+    expect(eb.isEditing).toBe(false);
+    expect(events).toEqual([
+      [TEXT_CHANGED, "切"],
+      [EDITING_DID_ENDED, "切"],
+    ]);
+  });
+
   it("a return reports itself before the end", async () => {
     const game = bareGame();
     const f = fakeHook();

@@ -1,5 +1,6 @@
 import { Component } from "../core/component";
 import { registerComponent } from "../core/registry";
+import { watchTouchStarts } from "../input/dispatcher";
 import { TOUCH_END, type TouchEvent } from "../input/touch";
 import { Label } from "./label";
 
@@ -74,6 +75,7 @@ export class EditBox extends Component {
   private editing = false;
   private textColor: string | null = null;
   private caretOn = false;
+  private unwatch: (() => void) | null = null;
 
   get string(): string {
     return this._string;
@@ -121,6 +123,11 @@ export class EditBox extends Component {
     this.editing = true;
     this.setCaret(true);
     this.schedule(this.blinkCaret, CARET_BLINK);
+    // A press anywhere else ends the edit, as leaving a field does; before the press is
+    // dispatched, so a box the verdict opens there takes that press.
+    this.unwatch = watchTouchStarts((at) => {
+      if (!this.node.hitTest(at)) this.endEditing();
+    });
     hook?.open({
       text: this._string,
       maxLength: Math.min(EDIT_BOX_HARD_CAP, this.maxLength),
@@ -145,6 +152,8 @@ export class EditBox extends Component {
     if (!this.editing) return;
     this.editing = false;
     this.unschedule(this.blinkCaret);
+    this.unwatch?.();
+    this.unwatch = null;
     this.setCaret(false);
     if (active === this) active = null;
     hook?.close();

@@ -191,6 +191,25 @@ describe("word levels in Chromium", () => {
       await screenshot(page, `typed92-typing-${size}`);
       await page.keyboard.press("Enter");
       await page.waitForFunction(() => (window as unknown as Probe).__game.logs.filter((l) => l === "正确").length === 3, undefined, { timeout: 5_000 });
+
+      // A tap on the next slot instead of the return: judged, typed on there, and the focus never left the input.
+      await input.evaluate((el) => el.addEventListener("blur", () => ((window as unknown as { blurs: number }).blurs = 1 + ((window as unknown as { blurs?: number }).blurs ?? 0))));
+      await page.keyboard.type("削");
+      const next = await page.evaluate((p) => (window as unknown as { __game: { children(p: string): { rect: Rect | null }[] } }).__game.children(p)[4]!.rect, `${TYPED}/zi_parent`);
+      const at = { x: next!.x + next!.width / 2, y: next!.y + next!.height / 2 };
+      if (context.hasTouch) await page.touchscreen.tap(at.x, at.y);
+      else await page.mouse.click(at.x, at.y);
+      await page.waitForFunction(() => (window as unknown as Probe).__game.logs.filter((l) => l === "正确").length === 4, undefined, { timeout: 5_000 });
+      await page.waitForTimeout(100);
+      const kept = await page.evaluate(() => ({
+        inputs: document.querySelectorAll("input").length,
+        focused: document.activeElement?.tagName,
+        blurs: (window as unknown as { blurs?: number }).blurs ?? 0,
+      }));
+      expect(kept).toEqual({ inputs: 1, focused: "INPUT", blurs: 0 });
+      await page.keyboard.type("劈");
+      await page.keyboard.press("Enter");
+      await page.waitForFunction(() => (window as unknown as Probe).__game.logs.filter((l) => l === "正确").length === 5, undefined, { timeout: 5_000 });
       expect(g.pageErrors).toEqual([]);
     } finally {
       await g.close();

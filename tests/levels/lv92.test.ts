@@ -210,6 +210,28 @@ describe("level 92, 释义1", () => {
       expect(editing()).toEqual([]);
       expect(t.open()).toEqual([1]);
     });
+
+    it("a press on the next slot judges what was typed and types on there, the keyboard kept", async () => {
+      await game.tap(t.slots()[0]!);
+      opts!.onInput("砍");
+      const first = opts;
+      await game.tap(t.slots()[1]!); // still waiting as the press comes
+      expect(level.answer).toEqual(["砍"]);
+      expect(editing()).toEqual([1]);
+      expect(opts).not.toBe(first); // the next slot's typing, opened while the last one was let go
+      opts!.onInput("剁");
+      await game.tap(t.slots()[2]!);
+      expect(level.answer).toEqual(["砍", "剁"]);
+      expect(editing()).toEqual([2]);
+    });
+
+    it("a press beside the slots judges what was typed and leaves the typing", async () => {
+      await game.tap(t.slots()[0]!);
+      opts!.onInput("切");
+      await game.tap({ x: 20, y: 20 });
+      expect(level.answer).toEqual(["切"]);
+      expect(editing()).toEqual([]);
+    });
   });
 
   it("rings the open slot, greys its hint and shows a caret while typing", async () => {
