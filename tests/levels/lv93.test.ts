@@ -19,12 +19,23 @@ beforeEach(async () => {
 afterEach(() => game.stop());
 
 describe("level 93, 释义2", () => {
-  it("keeps one character per entry, none repeated, no gases", () => {
+  it("keeps one character per entry, none repeated", () => {
     expect(QI_WORDS.every((zi) => Array.from(zi).length === 1)).toBe(true);
     expect(new Set(QI_WORDS).size).toBe(QI_WORDS.length);
-    for (const gas of ["氧", "氢", "氮", "毒", "沼", "煤", "空", "燃", "蒸", "废", "尾", "笑"]) expect(QI_WORDS).not.toContain(gas);
-    expect(QI_WORDS).toHaveLength(299);
-    for (const zi of ["来", "可", "闲", "动", "吐", "叹", "疝", "胎"]) expect(QI_WORDS).toContain(zi);
+    expect(QI_WORDS).toHaveLength(380);
+  });
+
+  it("leaves out every gas", () => {
+    const gases = Array.from("氧氢氮氯氨氦氖氩氙氟煤沼毒空燃蒸废尾笑油光炭轻干污");
+    expect(QI_WORDS.filter((zi) => gases.includes(zi))).toEqual([]);
+  });
+
+  it.each([
+    ["moods and manners", "来可闲动吐叹好惹闹狂迂雅"],
+    ["the old medicine", "疝胎矢噫厥伏疳荣腑间"],
+    ["sky, season and the table", "朔淑夏冬蜃花锅镬"],
+  ])("accepts words of %s", (_theme, zis) => {
+    for (const zi of Array.from(zis)) expect(QI_WORDS).toContain(zi);
   });
 
   it.each([["氧"], ["天气"], ["气"], [" 天"], ["😤"]])("refuses %j", async (text) => {
