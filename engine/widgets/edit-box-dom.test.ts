@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { domTextInput } from "./edit-box-dom";
 
 /** Lets the moment end: a let-go input goes only after it. */
 const tick = () => new Promise((r) => setTimeout(r, 1));
-import { domTextInput } from "./edit-box-dom";
 
 /** Just enough of a document for one text input: listeners, value, focus, removal. */
 function fakeDocument() {

@@ -20,8 +20,9 @@ export type ReturnKey = "done" | "next" | "go" | "send" | "search";
 export interface TextInputHook {
   /**
    * Starts typing with `text`; `onInput` on every change, `onDone` once when typing ends (`byReturn`
-   * when the return key ended it). An `open` made from inside `onDone` carries on with the same
-   * keyboard, so a phone does not close and reopen it between two boxes.
+   * when the return key ended it). An `open` made from inside `onDone`, or soon after a `close`
+   * in the same press, carries on with the same keyboard, so a phone does not close and reopen it
+   * between two boxes.
    */
   open(opts: {
     text: string;
