@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pictures, stale } from "../tools/level-pictures.mjs";
@@ -67,5 +67,21 @@ describe("level pictures from texts", () => {
 
   it("the game's pictures are up to date with the levels' texts (run node tools/level-pictures.mjs)", () => {
     expect(stale()).toBe(false);
+  });
+});
+
+describe("the levels' title plates", () => {
+  // A title picture is named after its text in brackets; the plate shows the text alone.
+  it("show their text, not the picture's bracketed name", () => {
+    const shown: string[] = [];
+    for (const dir of readdirSync("assets")) {
+      const file = join("assets", dir, "pictures.assets.json");
+      if (!existsSync(file)) continue;
+      const pics = JSON.parse(readFileSync(file, "utf8")) as Record<string, { layers?: { glyph?: string }[] }>;
+      for (const [key, pic] of Object.entries(pics))
+        if (/title/i.test(key)) for (const l of pic.layers ?? []) if (l.glyph) shown.push(`${dir} ${key}: ${l.glyph}`);
+    }
+    expect(shown.length).toBeGreaterThan(30);
+    expect(shown.filter((s) => /: \[.*\]$/.test(s))).toEqual([]);
   });
 });

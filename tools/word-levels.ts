@@ -37,8 +37,9 @@ function pic(width: number, height: number, layers: PictureData["layers"]): Pict
   return { kind: "picture", width, height, layers };
 }
 
-/** A title plate with its text. */
-export function titlePicture(text: string): PictureData & { kind: "picture" } {
+/** A title plate with its text; a picture name's brackets ("[你比我猜]") are not shown. */
+export function titlePicture(name: string): PictureData & { kind: "picture" } {
+  const text = name.replace(/^\[(.*)\]$/, "$1");
   const size = Math.min(40, Math.floor(580 / Math.max(1, Array.from(text).length)));
   return pic(640, 110, [
     { rect: [640, 110], radius: 24, fill: "#f6e7c1", stroke: "#8a5a2b", lineWidth: 5 },
