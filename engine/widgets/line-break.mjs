@@ -13,6 +13,8 @@ export function isWide(ch) {
 }
 
 const PUNCT = /^[\p{P}\s]$/u;
+/** Measure words that stay on the line of the number before them ("7个", "5斤"). */
+const MEASURE = "个只条张本位次句字斤两元块岁件首颗";
 
 /** Units that never break inside: a run of Latin letters and digits, else one character. */
 function units(text) {
@@ -20,13 +22,15 @@ function units(text) {
 }
 
 function canBreak(before, after) {
+  if (MEASURE.includes(after) && /[0-9]$/.test(before)) return false;
   return !NO_LINE_START.includes(after[0]) && !NO_LINE_END.includes(before.at(-1));
 }
 
 /**
  * One paragraph broken into lines no wider than `maxWidth`, as `measure` measures text:
  * no closing mark starts a line and no opening mark ends one (the character before moves
- * down with it), a Latin word or number stays whole when it fits a line, and a last line
+ * down with it), a Latin word or number stays whole when it fits a line and keeps the measure
+ * word after it, and a last line
  * of a single character takes one more from the line above when that keeps the rules.
  * Only a text that cannot be broken by the rules (a run of marks) is cut where it is full.
  */

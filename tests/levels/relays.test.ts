@@ -4,6 +4,7 @@ import { Label, SkeletonAnimation, type Node } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
 import { greeting, PRAISE, TEASE, type Lv_feihualing } from "../../assets/scripts/levels/Lv_feihualing";
+import { idiomGreeting } from "../../assets/scripts/levels/Lv_chengyu";
 import { JI_IDIOMS, TUI_IDIOMS } from "../../assets/scripts/levels/words/relayIdioms";
 import lv95 from "../../assets/scripts/levels/words/verse_lv95.json";
 import lv96 from "../../assets/scripts/levels/words/verse_lv96.json";
@@ -144,9 +145,10 @@ describe.each([
   const zi = () => lv.getChildByName("zi")!;
   const shown = () => zi().children.filter((c) => c.active).length;
 
-  it("asks with an empty theme; each idiom shows one more segment; the last plays the ending and wins", async () => {
+  it("asks for its idioms by character and count; each shows one more segment; the last plays the ending and wins", async () => {
     await open(id);
-    expect(says()).toBe(greeting(""));
+    expect(says()).toBe(idiomGreeting(id === 99 ? "鸡" : "退", needed));
+    expect(says()).toMatch(new RegExp(`“[鸡退]”字作题，说出${needed}个成语`));
     await w.type(edit(), "");
     expect(shown()).toBe(0);
     for (const [k, idiom] of idioms.slice(0, needed - 1).entries()) {

@@ -5,6 +5,11 @@ import { game_util } from "../dataManagers/gameDataMager";
 import { Lv_feihualing } from "./Lv_feihualing";
 import { JI_IDIOMS, TUI_IDIOMS } from "./words/relayIdioms";
 
+/** The lady's opening words in an idiom relay. */
+export function idiomGreeting(zi: string, count: number): string {
+  return `素闻公子英名，今日以“${zi}”字作题，说出${count}个成语如何？`;
+}
+
 /**
  * The idiom relay: the verse relay played with idioms, beside a character that reacts to
  * touch and gains one segment per accepted idiom; the last needed idiom plays its ending.
@@ -12,6 +17,11 @@ import { JI_IDIOMS, TUI_IDIOMS } from "./words/relayIdioms";
 export class Lv_chengyu extends Lv_feihualing {
   the_zi: Node | null = null;
   zi_sp: SkeletonAnimation | null = null;
+
+  /** Names the character and asks for as many idioms as win, where the verse greeting asked for ten lines. */
+  protected override opening(): string {
+    return idiomGreeting(this.zi, this.answer_number);
+  }
 
   override start_other(): void {
     this.the_zi = this.node.getChildByName("zi");
@@ -57,6 +67,7 @@ registerComponent("Lv_chengyu", Lv_chengyu);
 
 /** 鸡 */
 export class Lv_99 extends Lv_chengyu {
+  override zi = "鸡";
   override answer_number = 7;
   override shi_arr = [...JI_IDIOMS];
   override jieshu_yuyin = "鸡你太美";
@@ -74,6 +85,7 @@ registerComponent("Lv_99", Lv_99);
 
 /** 退 */
 export class Lv_100 extends Lv_chengyu {
+  override zi = "退";
   override answer_number = 9;
   override shi_arr = [...TUI_IDIOMS];
   override jieshu_yuyin = "退退退";

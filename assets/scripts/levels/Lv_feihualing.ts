@@ -54,8 +54,13 @@ export class Lv_feihualing extends Component {
     this.nv_label = panel.find("nvren/duihuakuang/label")?.getComponent(Label) ?? null;
     this.answer_parent = panel.find("nvren/layout");
     this.edit = panel.getChildByName("editBox");
-    if (this.nv_label) this.nv_label.string = greeting(this.zi);
+    if (this.nv_label) this.nv_label.string = this.opening();
     this.edit?.on(EDITING_DID_ENDED, this.onEditDidEnded, this);
+  }
+
+  /** The lady's opening words. */
+  protected opening(): string {
+    return greeting(this.zi);
   }
 
   onEditDidEnded(box: EditBox): void {
