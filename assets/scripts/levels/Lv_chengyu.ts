@@ -3,6 +3,9 @@ import { cSound } from "../config/Config";
 import { lvEffect } from "../config/Res";
 import { game_util } from "../dataManagers/gameDataMager";
 import { Lv_feihualing } from "./Lv_feihualing";
+
+/** The lady's praise of an idiom: an idiom is no poem. */
+export const IDIOM_PRAISE = ["公子博学，令人敬仰。", "好成语！", "妙极！这个成语用得好。"];
 import { JI_IDIOMS, TUI_IDIOMS } from "./words/relayIdioms";
 
 /** The lady's opening words in an idiom relay. */
@@ -15,6 +18,7 @@ export function idiomGreeting(zi: string, count: number): string {
  * touch and gains one segment per accepted idiom; the last needed idiom plays its ending.
  */
 export class Lv_chengyu extends Lv_feihualing {
+  override praise: readonly string[] = IDIOM_PRAISE;
   the_zi: Node | null = null;
   zi_sp: SkeletonAnimation | null = null;
 
