@@ -176,14 +176,20 @@ function findAllLevel(l: (typeof FIND_ALL)[number]): LevelFiles {
   };
 }
 
+/** The height of a line of a question of level 63. */
+const QUESTION_LINE = 34;
+
 function fixedBoxesLevel(): LevelFiles {
   const id = 63;
   const bundle = `lv${id}`;
+  // A question of two lines takes one more line of height, and the rows below move down by it.
+  const twoLines = (q: (typeof FIXED_BOXES)[number]) => Array.from(q.question).length > 20;
+  let extra = 0;
   const rows = FIXED_BOXES.map((q, i) => {
-    const y = 290 - i * 150;
+    if (twoLines(q)) extra += QUESTION_LINE;
+    const y = 290 - i * 150 - extra;
     return [
-      // A question of two lines stands higher, clear of its box.
-      label(`q${i}`, `${i + 1}. ${q.question}`, { y: y + (Array.from(q.question).length > 20 ? 56 : 40) }, { size: 28, wrap: 640 }),
+      label(`q${i}`, `${i + 1}. ${q.question}`, { y: y + 40 + (twoLines(q) ? QUESTION_LINE / 2 : 0) }, { size: 28, wrap: 640 }),
       editBox(String(i), bundle, { x: 0, y: y - 30 }, { w: 400, h: 76, font: 38, max: 12, picture: "texture/wide" }),
     ];
   });

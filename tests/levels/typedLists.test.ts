@@ -125,6 +125,19 @@ describe("fixed-boxes level 63", () => {
     FIXED_BOXES.forEach((q, i) => expect(lv.find(`questions/q${i}`)!.getComponent(Label)!.string).toContain(q.question));
   });
 
+  it("keeps every question, of one line or two, clear of every box", () => {
+    const span = (n: Node) => [n.y - n.height / 2, n.y + n.height / 2] as const;
+    const questions = FIXED_BOXES.map((_, i) => lv.find(`questions/q${i}`)!);
+    expect(questions.some((q) => q.getComponent(Label)!.lineCount === 2)).toBe(true);
+    for (const q of questions) {
+      const [qLow, qHigh] = span(q);
+      for (const b of lv.getChildByName("boxes")!.children) {
+        const [bLow, bHigh] = span(b);
+        expect(qLow >= bHigh || qHigh <= bLow, `${q.name} and box ${b.name}`).toBe(true);
+      }
+    }
+  });
+
   it("“一” is wrong in box 1 and right in box 0, with the second mark", async () => {
     await w.type(box(1), "一");
     expect(w.box(box(1)).string).toBe("");
