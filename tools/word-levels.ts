@@ -337,10 +337,11 @@ function zuziLevel(id: number): LevelFiles {
 
 // ---- charades ----
 
-const CHARADES: { id: number; answer: string; hints: number; figure: PictureData["layers"] }[] = [
-  { id: 101, answer: "小飞棍来喽", hints: 7, figure: [{ glyph: "🧒", size: 200, x: -40 }, { glyph: "🪄", size: 120, x: 90, y: 40, angle: -30 }, { glyph: "💨", size: 90, x: 140, y: -60 }] },
-  { id: 102, answer: "鸡你太美", hints: 6, figure: [{ glyph: "🐔", size: 220, x: -30 }, { glyph: "🏀", size: 100, x: 110, y: -80 }, { glyph: "🎵", size: 70, x: 120, y: 100 }] },
-  { id: 103, answer: "啄木鸟", hints: 3, figure: [{ glyph: "🌳", size: 240, x: 60 }, { glyph: "🐦", size: 110, x: -90, y: 30 }] },
+/** `what` names the answer: a saying, or a single word. */
+const CHARADES: { id: number; answer: string; what: string; hints: number; figure: PictureData["layers"] }[] = [
+  { id: 101, answer: "小飞棍来喽", what: "一句话", hints: 7, figure: [{ glyph: "🧒", size: 200, x: -40 }, { glyph: "🪄", size: 120, x: 90, y: 40, angle: -30 }, { glyph: "💨", size: 90, x: 140, y: -60 }] },
+  { id: 102, answer: "鸡你太美", what: "一句话", hints: 6, figure: [{ glyph: "🐔", size: 220, x: -30 }, { glyph: "🏀", size: 100, x: 110, y: -80 }, { glyph: "🎵", size: 70, x: 120, y: 100 }] },
+  { id: 103, answer: "啄木鸟", what: "一个词", hints: 3, figure: [{ glyph: "🌳", size: 240, x: 60 }, { glyph: "🐦", size: 110, x: -90, y: 30 }] },
 ];
 const HINT_MOTIONS = ["bounce", "shake", "sway", "pulse", "spin", "rise"] as const;
 
@@ -354,7 +355,7 @@ function charadesLevel(c: (typeof CHARADES)[number]): LevelFiles {
     prefab: levelRoot(c.id, { type: `Lv_${c.id}` }, [
       background(),
       title(bundle),
-      label("question", `点一点画面看动作，猜一句话（${chars}个字）`, { y: 290 }, { size: 30, wrap: 620 }),
+      label("question", `点一点画面看动作，猜${c.what}（${chars}个字）`, { y: 290 }, { size: 30, wrap: 620 }),
       {
         name: "node",
         y: 40,

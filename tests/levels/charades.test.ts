@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SkeletonAnimation, type Node } from "../../engine";
+import { Label, SkeletonAnimation, type Node } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { levelNode, openLevel } from "../play";
 import { wordInput } from "./wordInput";
@@ -21,10 +21,15 @@ const playing = () => figure().getChildByName("spine")!.getComponent(SkeletonAni
 const box = () => lv.getChildByName("editBox")!;
 
 describe.each([
-  [101, "小飞棍来喽", ["2", "3", "4", "5", "6", "7", "2"]],
-  [102, "鸡你太美", ["2", "3", "4", "5", "6", "2"]],
-  [103, "啄木鸟", ["2", "3", "2", "3"]],
-])("charades level %i", (id, answer, hints) => {
+  [101, "小飞棍来喽", ["2", "3", "4", "5", "6", "7", "2"], "猜一句话（5个字）"],
+  [102, "鸡你太美", ["2", "3", "4", "5", "6", "2"], "猜一句话（4个字）"],
+  [103, "啄木鸟", ["2", "3", "2", "3"], "猜一个词（3个字）"],
+])("charades level %i", (id, answer, hints, asks) => {
+  it("asks for a saying or a word as its answer is, and its length", async () => {
+    await open(id as number);
+    expect(lv.getChildByName("question")!.getComponent(Label)!.string).toContain(asks as string);
+  });
+
   it("each tap plays the next hint, looping, with the click sound and a pulse of the marker", async () => {
     await open(id as number);
     expect(playing()).toBe("1");
