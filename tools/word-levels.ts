@@ -282,7 +282,7 @@ function caijuLevel(id: number): LevelFiles {
         button("btn_submit", bundle, { x: 0, y: -180 }, "Lv_caiju_base", "on_submit", "提交"),
       ],
     ),
-    pictures: { "texture/title": titlePicture("[看字母猜句子]"), "texture/wide": boxPicture(600, 96), "texture/button": buttonPicture() },
+    pictures: { "texture/title": titlePicture(/[a-z]/i.test(r.image) ? "[看字母猜句子]" : "[看数字猜句子]"), "texture/wide": boxPicture(600, 96), "texture/button": buttonPicture() },
     texts: {
       tip: `${codeRule(r.image)}\n头两个字是“${Array.from(r.answer).slice(0, 2).join("")}”`,
       answer: `答案：${r.answer}`,
