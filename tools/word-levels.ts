@@ -169,7 +169,7 @@ function findAllLevel(l: (typeof FIND_ALL)[number]): LevelFiles {
     ),
     pictures: { "texture/title": titlePicture("[写字找全]"), "texture/slot": boxPicture(120, 120) },
     texts: {
-      tip: `${l.question}\n点方框写一个字，写对的字会留下`,
+      tip: l.tip,
       answer: n < l.answers.length ? `任写${n}个：${l.answers.join("、")}` : `答案：${l.answers.join("、")}`,
       result: `${n}个字全部找到了！`,
     },

@@ -27,6 +27,9 @@ describe("typed list data", () => {
     expect(l.answers.every((a) => Array.from(a).length === 1)).toBe(true);
     expect(new Set(l.answers).size).toBe(l.answers.length);
     expect(l.question.length).toBeGreaterThan(4);
+    // The tip helps beyond the question on the screen, and names a right answer.
+    expect(l.tip).not.toContain(l.question);
+    expect(l.answers.some((a) => l.tip.includes(`“${a}”`))).toBe(true);
   });
 
   it("has the counts of each level and six fixed questions with answers in Chinese characters", () => {
