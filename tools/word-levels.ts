@@ -328,7 +328,7 @@ function zuziLevel(id: number): LevelFiles {
     ),
     pictures: { "texture/title": titlePicture("[三个部件拼一个字]"), "texture/slot": boxPicture(160, 160) },
     texts: {
-      tip: `把${r.image.slice(0, 3).join("、")}拼在一起，\n是哪个字？`,
+      tip: r.tip,
       answer: `答案：${r.answer[0]}`,
       result: `${r.image.slice(0, 3).join(" + ")} = ${r.answer[0]}`,
     },
@@ -337,11 +337,11 @@ function zuziLevel(id: number): LevelFiles {
 
 // ---- charades ----
 
-/** `what` names the answer: a saying, or a single word. */
-const CHARADES: { id: number; answer: string; what: string; hints: number; figure: PictureData["layers"] }[] = [
-  { id: 101, answer: "小飞棍来喽", what: "一句话", hints: 7, figure: [{ glyph: "🧒", size: 200, x: -40 }, { glyph: "🪄", size: 120, x: 90, y: 40, angle: -30 }, { glyph: "💨", size: 90, x: 140, y: -60 }] },
-  { id: 102, answer: "鸡你太美", what: "一句话", hints: 6, figure: [{ glyph: "🐔", size: 220, x: -30 }, { glyph: "🏀", size: 100, x: 110, y: -80 }, { glyph: "🎵", size: 70, x: 120, y: 100 }] },
-  { id: 103, answer: "啄木鸟", what: "一个词", hints: 3, figure: [{ glyph: "🌳", size: 240, x: 60 }, { glyph: "🐦", size: 110, x: -90, y: 30 }] },
+/** `what` names the answer: a saying, or a single word; `clue` leads to it. */
+const CHARADES: { id: number; answer: string; what: string; clue: string; hints: number; figure: PictureData["layers"] }[] = [
+  { id: 101, answer: "小飞棍来喽", what: "一句话", clue: "一个小朋友挥着棍子喊的话", hints: 7, figure: [{ glyph: "🧒", size: 200, x: -40 }, { glyph: "🪄", size: 120, x: 90, y: 40, angle: -30 }, { glyph: "💨", size: 90, x: 140, y: -60 }] },
+  { id: 102, answer: "鸡你太美", what: "一句话", clue: "一句和唱跳、篮球有关的流行语", hints: 6, figure: [{ glyph: "🐔", size: 220, x: -30 }, { glyph: "🏀", size: 100, x: 110, y: -80 }, { glyph: "🎵", size: 70, x: 120, y: 100 }] },
+  { id: 103, answer: "啄木鸟", what: "一个词", clue: "一种在树上“笃笃”敲的鸟", hints: 3, figure: [{ glyph: "🌳", size: 240, x: 60 }, { glyph: "🐦", size: 110, x: -90, y: 30 }] },
 ];
 const HINT_MOTIONS = ["bounce", "shake", "sway", "pulse", "spin", "rise"] as const;
 
@@ -375,7 +375,7 @@ function charadesLevel(c: (typeof CHARADES)[number]): LevelFiles {
     },
     skeletons: { "texture/figure": { kind: "skeleton", animations, picture: { width: 400, height: 360, layers: c.figure } } },
     texts: {
-      tip: `点画面，每点一次换一个动作；\n答案是${chars}个字`,
+      tip: `${c.clue}，\n答案是${chars}个字`,
       answer: `答案：${c.answer}`,
       result: `猜对了：${c.answer}`,
     },

@@ -24,6 +24,11 @@ afterEach(() => game?.stop());
 const DIGITS: Record<string, string[]> = { "5": ["w"], "2": ["a", "e"], "0": ["n", "l"], "1": ["y"], "3": ["s"], "4": ["s"] };
 
 describe("riddle data", () => {
+  it.each(Object.entries(zuzi_data))("part riddle %s: its tip places each part and keeps the answer back", (_id, r) => {
+    for (const part of r.image.slice(0, 3) as string[]) expect(r.tip).toContain(`“${part}”`);
+    expect(r.tip).not.toContain(r.answer[0]);
+  });
+
   it.each(Object.entries(caiju_data))("level %s names on its plate, under its code and in its tip only the kinds of symbol its code has", (id, r) => {
     const files = levelFiles().find((l) => l.id === Number(id))!;
     const plate = JSON.stringify(files.pictures["texture/title"]);
