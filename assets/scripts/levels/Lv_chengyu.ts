@@ -3,10 +3,10 @@ import { cSound } from "../config/Config";
 import { lvEffect } from "../config/Res";
 import { game_util } from "../dataManagers/gameDataMager";
 import { Lv_feihualing } from "./Lv_feihualing";
+import { JI_IDIOMS, TUI_IDIOMS } from "./words/relayIdioms";
 
 /** The lady's praise of an idiom: an idiom is no poem. */
 export const IDIOM_PRAISE = ["公子博学，令人敬仰。", "好成语！", "妙极！这个成语用得好。"];
-import { JI_IDIOMS, TUI_IDIOMS } from "./words/relayIdioms";
 
 /** The lady's opening words in an idiom relay. */
 export function idiomGreeting(zi: string, count: number): string {
