@@ -9,6 +9,7 @@ import { caiju_data, zuzi_data } from "../assets/scripts/levels/words/riddles";
 import { chainCharacters } from "../assets/scripts/levels/words/strokeChain";
 import { GRID_WORDS, type GridWords } from "../assets/scripts/levels/words/wordGrids";
 import { collapsingGrid, tiledGrid } from "./word-grids";
+import { isWide } from "../engine/widgets/line-break.mjs";
 import { chengyu_list, covers, LAYER_ROWS, TILE_IDIOMS, tilePosition } from "../assets/scripts/levels/words/idiomTower";
 
 type Node = PrefabNodeData;
@@ -739,11 +740,31 @@ function gridLevel(g: GridWords, cells: string[]): LevelFiles {
     prefabs: { kuang },
     pictures,
     texts: {
-      tip: g.clues ? "点播放按钮听一句台词，再划出它来自的片名；要按顺序来" : `${g.title.replace(/^\[|\]$/g, "")}：手指划过相邻的格子连成词，只能横竖相连`,
-      answer: g.clues ? `按顺序：${g.answer.join("、")}` : `要找的词：${g.answer.join("、")}`,
+      tip: g.clues ? "点「听台词」听一句台词，\n再划出它出自的片名；要按顺序来" : `${g.title.replace(/^\[|\]$/g, "")}：\n手指划过相邻的格子连成词，\n只能横竖相连`,
+      answer: sheetList(g.clues ? "按顺序：" : "要找的词：", g.answer),
       result: `${g.answer.length}个词全部找到了！`,
     },
   };
+}
+
+/**
+ * A list for the answer sheet, its lines ending only between words: the sheet's lines would
+ * otherwise cut a name in two. The sheet fits its text in 480 × 130 at 32 down to 20 points.
+ */
+function sheetList(head: string, words: string[]): string {
+  const ems = (t: string) => Array.from(t).reduce((w, ch) => w + (isWide(ch) ? 1 : 0.5), 0);
+  let lines: string[] = [];
+  for (let size = 32; size >= 20; size -= 2) {
+    const max = Math.floor(480 / size);
+    lines = [head];
+    words.forEach((w, k) => {
+      const piece = k < words.length - 1 ? `${w}、` : w;
+      if (ems(lines.at(-1)! + piece) <= max) lines[lines.length - 1] += piece;
+      else lines.push(piece);
+    });
+    if (lines.length * size * 1.2 <= 130) break;
+  }
+  return lines.join("\n");
 }
 
 // ---- everything ----
