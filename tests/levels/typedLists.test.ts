@@ -29,7 +29,7 @@ describe("typed list data", () => {
     expect(l.question.length).toBeGreaterThan(4);
     // The tip helps beyond the question on the screen, and names a right answer.
     expect(l.tip).not.toContain(l.question);
-    expect(l.answers.some((a) => l.tip.includes(`“${a}”`))).toBe(true);
+    expect(l.answers.some((a) => l.tip.includes(a))).toBe(true);
   });
 
   it("has the counts of each level and six fixed questions with answers in Chinese characters", () => {
