@@ -168,6 +168,12 @@ describe("fixed-boxes level 63", () => {
     expect(w.wins()).toBe(1);
   });
 
+  it.each(FIXED_BOXES.flatMap((q, i) => (q.also ?? []).map((a) => [i, a] as const)))("box %i also takes %s", async (i, a) => {
+    await w.type(box(i), a);
+    expect(w.marks(box(i))).toEqual(["right"]);
+    expect(w.box(box(i)).enabled).toBe(false);
+  });
+
   it("five right never win", async () => {
     for (const [i, q] of FIXED_BOXES.entries()) if (i !== 3) await w.type(box(i), q.answer);
     await w.type(box(3), "一天");

@@ -23,14 +23,14 @@ export const FIND_ALL: readonly FindAllList[] = [
     tip: "方框可以并排、叠起或套在一起，\n框里加横竖也算，\n比如：吕、田" },
 ];
 
-/** The fixed-boxes level: box i answers question i. */
-export const FIXED_BOXES: readonly { question: string; answer: string }[] = [
-  { question: "把一头大象装进冰箱，冰箱里有几头大象？", answer: "一" },
-  { question: "一只手有几根手指？", answer: "五" },
-  { question: "三个苹果两个人平分，每人几个？", answer: "一点五" },
-  { question: "孙悟空一个筋斗十万八千里，西天也在十万八千里外，他取经要多久？", answer: "一天打个来回" },
+/** The fixed-boxes level: box i answers question i; `also` lists other ways of writing the answer. */
+export const FIXED_BOXES: readonly { question: string; answer: string; also?: readonly string[] }[] = [
+  { question: "把一头大象装进冰箱，冰箱里有几头大象？", answer: "一", also: ["一头"] },
+  { question: "一只手有几根手指？", answer: "五", also: ["五根"] },
+  { question: "三个苹果两个人平分，每人几个？", answer: "一点五", also: ["一个半"] },
+  { question: "孙悟空一个筋斗十万八千里，西天也在十万八千里外，他取经要多久？", answer: "一天打个来回", also: ["一个筋斗", "一个跟头"] },
   { question: "永兴岛属于我国哪个群岛？", answer: "西沙群岛" },
-  { question: "一千六百乘以十是多少？", answer: "一万六千" },
+  { question: "一千六百乘以十是多少？", answer: "一万六千", also: ["一万六"] },
 ];
 
 /** The number of boxes of a find-them-all level. */
