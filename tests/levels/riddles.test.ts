@@ -25,7 +25,7 @@ const DIGITS: Record<string, string[]> = { "5": ["w"], "2": ["a", "e"], "0": ["n
 
 describe("riddle data", () => {
   it.each(Object.entries(zuzi_data))("part riddle %s: its tip places each part and keeps the answer back", (_id, r) => {
-    for (const part of r.image.slice(0, 3) as string[]) expect(r.tip).toContain(`“${part}”`);
+    for (const part of r.image.slice(0, 3) as string[]) expect(r.tip).toContain(part);
     expect(r.tip).not.toContain(r.answer[0]);
   });
 

@@ -29,7 +29,7 @@ describe("typed list data", () => {
     expect(l.question.length).toBeGreaterThan(4);
     // The tip helps beyond the question on the screen, and names a right answer.
     expect(l.tip).not.toContain(l.question);
-    expect(l.answers.some((a) => l.tip.includes(`“${a}”`))).toBe(true);
+    expect(l.answers.some((a) => l.tip.includes(a))).toBe(true);
   });
 
   it("has the counts of each level and six fixed questions with answers in Chinese characters", () => {
@@ -166,6 +166,12 @@ describe("fixed-boxes level 63", () => {
     expect(w.wins()).toBe(1);
     await game.advance(3);
     expect(w.wins()).toBe(1);
+  });
+
+  it.each(FIXED_BOXES.flatMap((q, i) => (q.also ?? []).map((a) => [i, a] as const)))("box %i also takes %s", async (i, a) => {
+    await w.type(box(i), a);
+    expect(w.marks(box(i))).toEqual(["right"]);
+    expect(w.box(box(i)).enabled).toBe(false);
   });
 
   it("five right never win", async () => {

@@ -9,7 +9,8 @@ import { FIXED_BOXES } from "./words/typedLists";
 /** Six questions, one box each: a box named "i" answers question i; all six right wins. */
 export class Lv_63 extends ViewBase {
   edit_box_arr: EditBox[] = [];
-  answer_arr: string[] = FIXED_BOXES.map((q) => q.answer);
+  /** What each box takes: its answer and the other ways of writing it. */
+  answer_arr: string[][] = FIXED_BOXES.map((q) => [q.answer, ...(q.also ?? [])]);
   private won = false;
 
   override onLoad(): void {
@@ -23,7 +24,7 @@ export class Lv_63 extends ViewBase {
   onEditDidEnded(box: EditBox): void {
     const text = box.string;
     if (text === "" || !box.node?.isValid) return;
-    const right = text === this.answer_arr[Number(box.node.name)];
+    const right = this.answer_arr[Number(box.node.name)]?.includes(text) ?? false;
     if (right) {
       box.enabled = false;
       if (this.check_tongguan() && !this.won) {
