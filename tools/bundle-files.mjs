@@ -9,7 +9,7 @@ import { join, relative, sep } from "node:path";
 const ID = "virtual:bundle-files";
 const RESOLVED = `\0${ID}`;
 /** Files fetched one by one: each belongs to one level (the spoken clues too, which are large). */
-const LOOSE = [/^resources\/prefab\/levels\//, /^resources\/prefab\/levelItems\//, /^sound\/sound\/lv11[57]\//];
+const LOOSE = [/^resources\/prefab\/levels\//, /^resources\/prefab\/levelItems\//, /^sound\/sound\/lv(11[57]|96|99)\//];
 const DEV_PREFIX = "/@bundle-files/";
 
 function jsonFiles(dir) {

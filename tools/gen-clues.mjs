@@ -1,6 +1,7 @@
-// Speaks the clue lines of the word grids 114 and 116 with espeak-ng's Mandarin voice and
-// stores them as recorded clips of the bundle "sound", one file a clip (assets/sound/sound/lv115/ and
-// lv117/): 6 kHz, 8-bit µ-law, base64. Needs espeak-ng (apt-get install espeak-ng).
+// Speaks the clue lines of the word grids 114 and 116, and the lady's replies and closing lines
+// of the verse and idiom relays, with espeak-ng's Mandarin voice and stores them as recorded
+// clips of the bundle "sound", one file a clip (assets/sound/sound/lv115/, lv117/, lv96/ and
+// lv99/): 6 kHz, 8-bit µ-law, base64. Needs espeak-ng (apt-get install espeak-ng).
 //   node tools/gen-clues.mjs
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -76,21 +77,26 @@ function speak(line, dir) {
   return { kind: "sound", duration: Math.round((cut.length / RATE) * 100) / 100, notes: [], pcm: { rate: RATE, mulaw: bytes.toString("base64") } };
 }
 
+/** Writes one folder of clips named by their lines. */
+function writeClips(folder, lines, dir) {
+  // One file a clip, fetched only when it plays: the bundle "sound" loads at start-up.
+  const out = join(assets, "sound", "sound", folder);
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  for (const line of new Set(lines)) {
+    const { kind: _kind, ...clip } = speak(line, dir);
+    writeFileSync(join(out, `${line}.sound.json`), JSON.stringify(clip) + "\n");
+  }
+  console.log(`${out}: ${new Set(lines).size} clips`);
+}
+
 const dir = mkdtempSync(join(tmpdir(), "clues-"));
 try {
   await withTsModule("/assets/scripts/levels/words/wordGrids.ts", ({ gridWords }) => {
-    for (const [id, folder] of [[114, "lv115"], [116, "lv117"]]) {
-      // One file a clip, fetched only when it plays: the bundle "sound" loads at start-up.
-      const out = join(assets, "sound", "sound", folder);
-      rmSync(out, { recursive: true, force: true });
-      mkdirSync(out, { recursive: true });
-      const clues = gridWords(id).clues;
-      for (const line of clues) {
-        const { kind: _kind, ...clip } = speak(line, dir);
-        writeFileSync(join(out, `${line}.sound.json`), JSON.stringify(clip) + "\n");
-      }
-      console.log(`${out}: ${clues.length} clips`);
-    }
+    for (const [id, folder] of [[114, "lv115"], [116, "lv117"]]) writeClips(folder, gridWords(id).clues, dir);
+  });
+  await withTsModule("/assets/scripts/levels/relayLines.ts", ({ relayLines }) => {
+    for (const [folder, lines] of Object.entries(relayLines())) writeClips(folder, lines, dir);
   });
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { existsSync } from "node:fs";
 import * as OpenCC from "opencc-js";
 import { Label, SkeletonAnimation, type Node } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
 import { greeting, PRAISE, TEASE, type Lv_feihualing } from "../../assets/scripts/levels/Lv_feihualing";
 import { IDIOM_PRAISE, idiomGreeting } from "../../assets/scripts/levels/Lv_chengyu";
+import { relayLines } from "../../assets/scripts/levels/relayLines";
 import { JI_IDIOMS, TUI_IDIOMS } from "../../assets/scripts/levels/words/relayIdioms";
 import lv95 from "../../assets/scripts/levels/words/verse_lv95.json";
 import lv96 from "../../assets/scripts/levels/words/verse_lv96.json";
@@ -83,7 +85,8 @@ describe.each(VERSES)("verse relay %i", (id, data) => {
     }
     await game.typeText(edit(), data.lines[9]!);
     expect(says()).toBe(level.jieshu_yuyin);
-    expect(game.logged(`sound/lv96/${level.jieshu_yuyin} not exist`)).toBe(true);
+    expect(game.sounds.map((c) => c.path)).toContain(`sound/lv96/${level.jieshu_yuyin}`);
+    expect(game.logged(`sound/lv96/${level.jieshu_yuyin} not exist`)).toBe(false);
     expect(w.marks(edit()).filter((m) => m === "right").length).toBeGreaterThan(0);
     await game.advance(1.2);
     expect(listed()).toEqual(data.lines.slice(0, 10));
@@ -197,5 +200,14 @@ describe("idiom relay 99", () => {
     for (const idiom of TUI_IDIOMS.slice(0, 9)) await w.type(edit(), idiom);
     await game.advance(2);
     expect(lv.getChildByName("zi")!.x).toBeCloseTo(x + 600, 3);
+  });
+});
+
+describe("the relay lady's voice", () => {
+  it("has a clip for every line she says, in the folder her level plays it from", () => {
+    for (const [folder, lines] of Object.entries(relayLines())) {
+      expect(lines.length).toBeGreaterThan(5);
+      for (const line of lines) expect(existsSync(`assets/sound/sound/${folder}/${line}.sound.json`), `${folder}/${line}`).toBe(true);
+    }
   });
 });
