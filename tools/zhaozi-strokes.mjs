@@ -315,10 +315,11 @@ function updateBoard(id, group, pieces, entries) {
   }
   writeJson(prefabPath, prefab);
   const fig = FIGURES[group].zi;
-  const some = entries.filter((en) => en.zi !== fig).slice(0, 18).map((en) => en.zi).join("");
+  const some = entries.filter((en) => en.zi !== fig).slice(0, 18).map((en) => en.zi);
+  // Lines end where the sense pauses: the sheets would otherwise cut "确定" or "过关" in two.
   writeJson(join(REPO, `assets/${bundle}/texts.json`), {
-    tip: `灰字「${fig}」里藏着许多字：点亮几笔，按确定；\n笔画的先后不要紧，找出18个不同的字就过关`,
-    answer: `可以找的字有：${some}……\n「${fig}」整个字也算一个`,
+    tip: `灰字「${fig}」里藏着许多字：\n点亮几笔，按确定；笔画的先后不要紧，\n找出18个不同的字就过关`,
+    answer: `可以找的字有：\n${some.slice(0, 9).join("")}\n${some.slice(9).join("")}……\n「${fig}」整个字也算一个`,
     result: `18个字全部找齐，\n一个「${fig}」里竟藏着这么多字！`,
   });
 }

@@ -47,7 +47,8 @@ describe("find-the-characters board", () => {
     expect(lv.find("bihua_parent")!.children.map((c) => c.opacity)).toEqual(Array(10).fill(0));
     expect(pinyin().active).toBe(false);
     // In the browser every child sits 100 higher than the board's own places.
-    expect([pinyin().y, lv.find("灰色画字")!.y, lv.find("bihua_parent")!.y, lv.find("按键_确定")!.y, lv.find("按键_重置")!.y]).toEqual([500, 260, 260, -30, -30]);
+    // The pinyin sits halfway between the buttons' lower edge (-75) and the tile box's upper edge (-160).
+    expect([pinyin().y, lv.find("灰色画字")!.y, lv.find("bihua_parent")!.y, lv.find("按键_确定")!.y, lv.find("按键_重置")!.y]).toEqual([-117.5, 260, 260, -30, -30]);
     // The title would go to 0.78125 * 640 - 100 + 200, past the top: it stays on the screen.
     const title = lv.find("title")!;
     expect(title.y).toBeLessThan(0.78125 * 640 - 100 + 200);

@@ -48,6 +48,25 @@ describe.each(BOARDS)("board %i", (id, group, figure) => {
     expect(game.soundPaths).toContain("sound/lv14/正确");
   });
 
+  it("shows a found character's pinyin clear of the figure, even at its pulse, of the buttons and of the tiles", async () => {
+    game = await startGame();
+    const lv = await openLevel(game, id, "rivav");
+    const en = data.find((e) => e.zi !== figure)!;
+    await select(lv, en.data[0]!);
+    await game.tap(lv.find("按键_重置")!);
+    await select(lv, en.data[0]!); // a repeat shows the pinyin again
+    const plate = lv.find("pinyin")!;
+    expect(plate.active).toBe(true);
+    const box = (n: Node, grow = 1) => {
+      const b = n.ownWorldBox();
+      return { x: b.x - (b.width * (grow - 1)) / 2, y: b.y - (b.height * (grow - 1)) / 2, width: b.width * grow, height: b.height * grow };
+    };
+    const meets = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const others = { figure: box(lv.find("bihua_parent")!, 1.2), confirm: box(lv.find("按键_确定")!), reset: box(lv.find("按键_重置")!), tiles: box(lv.find("格子18")!), title: box(lv.find("title")!) };
+    expect(Object.entries(others).filter(([, b]) => meets(box(plate), b)).map(([k]) => k)).toEqual([]);
+  });
+
   it("has a picture for every character and pinyin of its group", () => {
     const names = pictures(id);
     const needed = ["[找18个字]", "按键_确定", "按键_重置", "格子18", "灰色画字", ...data.map((en) => en.zi), ...data.map((en) => en.yin)];

@@ -43,11 +43,17 @@ export class Lv_zhaozi extends Lv {
     this.pinyin = root.getChildByName("pinyin");
     if (this.pinyin) this.pinyin.active = false;
     this.bihua_start();
-    if (this.pinyin) this.pinyin.y = 400;
     for (const n of root.children.slice(2, 4)) n.y = 160;
+    const confirm = root.getChildByName("按键_确定");
     for (const name of ["按键_确定", "按键_重置"]) {
       const b = root.getChildByName(name);
       if (b) b.y = -130;
+    }
+    // The pinyin shows between the buttons and the tiles: over the board it hid the figure's
+    // top strokes, and above it there is no room under the title on a 9:16 screen.
+    const tiles = root.getChildByName("格子18");
+    if (this.pinyin && confirm && tiles) {
+      this.pinyin.y = (confirm.y - confirm.height / 2 + tiles.y + tiles.height / 2) / 2;
     }
     const title = root.getChildByName("title");
     if (title) title.y += 100;
