@@ -94,6 +94,16 @@ describe("level 61, the waterfall poem", () => {
     expect(level.type).toBe(0);
   });
 
+  it("sets the pieces on a tray across the screen below the river, and shows the river whole with its 前川", () => {
+    const tray = lv.find("tray")!;
+    const river = lv.find("chuan")!;
+    expect([tray.width, tray.height]).toEqual([1440, 500]);
+    expect(tray.width).toBeGreaterThanOrEqual(game.engine.screen.visibleSize.width);
+    expect(tray.y + tray.height / 2).toBeCloseTo(river.y - river.height / 2, 0);
+    const picture = river.getComponent(Sprite)!.spriteFrame!;
+    expect([river.width, river.height]).toEqual([picture.width, picture.height]);
+  });
+
   it("is won along the whole road, each step with its voice, 5 s after the tap on the star", async () => {
     for (const [i, s] of ROAD.entries()) {
       expect(level.type, `action ${i}`).toBe(s.stage);
