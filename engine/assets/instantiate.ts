@@ -56,7 +56,12 @@ export function instantiatePrefab(prefab: Prefab): Node {
       const { type, ...props } = c;
       made.push({ comp: node.addComponent(type), props });
     }
-  for (const { comp, props } of made) for (const [k, v] of Object.entries(props)) comp[k] = resolve(v);
+  for (const { comp, props } of made) {
+    const first = (comp.constructor as { applyFirst?: readonly string[] }).applyFirst ?? [];
+    const entries = Object.entries(props);
+    const ordered = [...entries.filter(([k]) => first.includes(k)), ...entries.filter(([k]) => !first.includes(k))];
+    for (const [k, v] of ordered) comp[k] = resolve(v);
+  }
   return root;
 }
 

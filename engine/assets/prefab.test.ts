@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Component, Label, Node, instantiate, registerComponent, type Prefab } from "..";
+import { Component, Label, Node, Sprite, instantiate, registerComponent, type Prefab } from "..";
 import { bareGame, frames } from "../../tests/engine-fixture";
 
 class Holder extends Component {
@@ -39,6 +39,17 @@ describe("prefabs", () => {
     expect(h.count).toBe(3);
     expect((h.pics[0] as { width: number }).width).toBe(10);
     expect(root.find("a/b")!.active).toBe(false);
+  });
+
+  it.each([
+    ["before", [["sizeMode", "custom"], ["spriteFrame", { $asset: "texture/dot", kind: "picture" }]]],
+    ["after", [["spriteFrame", { $asset: "texture/dot", kind: "picture" }], ["sizeMode", "custom"]]],
+  ])("keeps a custom-sized sprite's own size with its size mode listed %s its picture", async (_where, keys) => {
+    const sprite = { type: "Sprite", ...Object.fromEntries(keys as [string, unknown][]) };
+    const { prefab } = await loadPrefab({ "p.prefab.json": { root: { name: "r", width: 300, height: 40, components: [sprite] } }, "texture/dot.picture.json": dot });
+    const root = instantiate(prefab!);
+    expect([root.width, root.height]).toEqual([300, 40]);
+    expect(root.getComponent(Sprite)!.spriteFrame).not.toBeNull();
   });
 
   it.each([

@@ -5,6 +5,8 @@ import type { DrawContext, Drawable } from "../render/drawable";
 
 /** Shows a picture stretched over the node. With `sizeMode` "raw" the node takes the picture's size. */
 export class Sprite extends Component implements Drawable {
+  /** A prefab sets the size mode before the picture, so "custom" keeps the node's own size whatever the key order. */
+  static readonly applyFirst = ["sizeMode"];
   private _frame: Picture | null = null;
   sizeMode: "raw" | "custom" = "raw";
   readonly inNodeBox = true;
