@@ -4,7 +4,7 @@
 import type { PictureData } from "../engine/assets/kinds";
 import { Utils } from "../assets/scripts/common/utils/Utils";
 import type { PrefabNodeData } from "../engine/assets/prefab-data";
-import { FIND_ALL, FIXED_BOXES } from "../assets/scripts/levels/words/typedLists";
+import { FIND_ALL, findAllBoxes, FIXED_BOXES } from "../assets/scripts/levels/words/typedLists";
 import { caiju_data, zuzi_data } from "../assets/scripts/levels/words/riddles";
 import { chainCharacters } from "../assets/scripts/levels/words/strokeChain";
 import { GRID_WORDS, type GridWords } from "../assets/scripts/levels/words/wordGrids";
@@ -64,6 +64,18 @@ export function tilePicture(text: string, size = 100): PictureData & { kind: "pi
     { rect: [size - 16, size - 16], radius: 10, stroke: "rgba(255,235,200,0.6)", lineWidth: 2 },
     { glyph: text, size: Math.round((size * 0.66) / Math.max(1, chars * 0.8)), color: "#fffaf0", weight: "bold" },
   ]);
+}
+
+/** Items joined two spaces apart into lines of at most `max` ems (a Chinese character one, the rest half), so no item is cut. */
+function packLines(items: string[], max: number): string {
+  const ems = (t: string) => Array.from(t).reduce((w, ch) => w + (/[\u2e80-\uffef]/.test(ch) ? 1 : 0.5), 0);
+  const lines: string[] = [];
+  for (const item of items) {
+    const last = lines.at(-1);
+    if (last !== undefined && ems(`${last}  ${item}`) <= max) lines[lines.length - 1] = `${last}  ${item}`;
+    else lines.push(item);
+  }
+  return lines.join("\n");
 }
 
 // ---- nodes ----
@@ -142,7 +154,7 @@ function grid(n: number, perRow: number, step: { x: number; y: number }, top: nu
 
 function findAllLevel(l: (typeof FIND_ALL)[number]): LevelFiles {
   const bundle = `lv${l.id}`;
-  const n = l.answers.length;
+  const n = findAllBoxes(l);
   const spots = grid(n, 4, { x: 150, y: 150 }, 80);
   const boxes = spots.map((at, i) =>
     editBox(`box${i}`, bundle, at, { w: 120, h: 120, font: 60, max: 8, picture: "texture/slot" }, [
@@ -158,20 +170,27 @@ function findAllLevel(l: (typeof FIND_ALL)[number]): LevelFiles {
     ),
     pictures: { "texture/title": titlePicture("[写字找全]"), "texture/slot": boxPicture(120, 120) },
     texts: {
-      tip: `${l.question}\n点一个方框，写一个字；写对的字会留在格子里`,
-      answer: `答案：${l.answers.join("、")}`,
+      tip: l.tip,
+      answer: n < l.answers.length ? `任写${n}个：${l.answers.join("、")}` : `答案：${l.answers.join("、")}`,
       result: `${n}个字全部找到了！`,
     },
   };
 }
 
+/** The height of a line of a question of level 63. */
+const QUESTION_LINE = 34;
+
 function fixedBoxesLevel(): LevelFiles {
   const id = 63;
   const bundle = `lv${id}`;
+  // A question of two lines takes one more line of height, and the rows below move down by it.
+  const twoLines = (q: (typeof FIXED_BOXES)[number]) => Array.from(q.question).length > 20;
+  let extra = 0;
   const rows = FIXED_BOXES.map((q, i) => {
-    const y = 290 - i * 150;
+    if (twoLines(q)) extra += QUESTION_LINE;
+    const y = 290 - i * 150 - extra;
     return [
-      label(`q${i}`, `${i + 1}. ${q.question}`, { y: y + 40 }, { size: 28, wrap: 640 }),
+      label(`q${i}`, `${i + 1}. ${q.question}`, { y: y + 40 + (twoLines(q) ? QUESTION_LINE / 2 : 0) }, { size: 28, wrap: 640 }),
       editBox(String(i), bundle, { x: 0, y: y - 30 }, { w: 400, h: 76, font: 38, max: 12, picture: "texture/wide" }),
     ];
   });
@@ -184,8 +203,8 @@ function fixedBoxesLevel(): LevelFiles {
     ),
     pictures: { "texture/title": titlePicture("[脑筋急转弯：用汉字作答]"), "texture/wide": boxPicture(400, 76) },
     texts: {
-      tip: "六道题，每题一个方框，答案都用汉字写",
-      answer: FIXED_BOXES.map((q, i) => `${i + 1}. ${q.answer}`).join("  "),
+      tip: "六道题，每题一个方框，\n答案都用汉字写",
+      answer: packLines(FIXED_BOXES.map((q, i) => `${i + 1}. ${q.answer}`), 14),
       result: "六道题全部答对！",
     },
   };
@@ -222,6 +241,14 @@ function buttonPicture(): PictureData & { kind: "picture" } {
   return pic(240, 90, [{ rect: [240, 90], radius: 45, fill: "#c0392b", stroke: "#7a1f15", lineWidth: 4 }]);
 }
 
+/** How a code is read: its letters, its digits, or both. */
+function codeRule(code: string): string {
+  const letters = /[a-z]/i.test(code);
+  const digits = /\d/.test(code);
+  if (letters && digits) return "字母是每个字拼音的首字母，数字读谐音";
+  return letters ? "每个字母是一个字拼音的首字母" : "每个数字读作一个谐音字";
+}
+
 function caijuLevel(id: number): LevelFiles {
   const bundle = `lv${id}`;
   const r = caiju_data[id]!;
@@ -250,15 +277,15 @@ function caijuLevel(id: number): LevelFiles {
         background(),
         title(bundle),
         { name: "juzi", y: 200, width: 600, height: 180, components: [{ type: "Sprite", sizeMode: "custom" }] },
-        label("hint", "字母是每个字拼音的首字母，数字读谐音", { y: 80 }, { size: 26 }),
+        label("hint", codeRule(r.image), { y: 80 }, { size: 26 }),
         box,
         { name: "edit_mask", y: -40, width: 620, height: 110, active: false, components: [{ type: "BlockInputEvents" }] },
         button("btn_submit", bundle, { x: 0, y: -180 }, "Lv_caiju_base", "on_submit", "提交"),
       ],
     ),
-    pictures: { "texture/title": titlePicture("[看字母猜句子]"), "texture/wide": boxPicture(600, 96), "texture/button": buttonPicture() },
+    pictures: { "texture/title": titlePicture(/[a-z]/i.test(r.image) ? "[看字母猜句子]" : "[看数字猜句子]"), "texture/wide": boxPicture(600, 96), "texture/button": buttonPicture() },
     texts: {
-      tip: "每个字母是一个字拼音的首字母，数字读作谐音",
+      tip: `${codeRule(r.image)}\n头两个字是“${Array.from(r.answer).slice(0, 2).join("")}”`,
       answer: `答案：${r.answer}`,
       result: `${r.image}：${r.answer}`,
     },
@@ -302,7 +329,7 @@ function zuziLevel(id: number): LevelFiles {
     ),
     pictures: { "texture/title": titlePicture("[三个部件拼一个字]"), "texture/slot": boxPicture(160, 160) },
     texts: {
-      tip: `把${r.image.slice(0, 3).join("、")}拼在一起，是哪个字？`,
+      tip: r.tip,
       answer: `答案：${r.answer[0]}`,
       result: `${r.image.slice(0, 3).join(" + ")} = ${r.answer[0]}`,
     },
@@ -311,10 +338,11 @@ function zuziLevel(id: number): LevelFiles {
 
 // ---- charades ----
 
-const CHARADES: { id: number; answer: string; hints: number; figure: PictureData["layers"] }[] = [
-  { id: 101, answer: "小飞棍来喽", hints: 7, figure: [{ glyph: "🧒", size: 200, x: -40 }, { glyph: "🪄", size: 120, x: 90, y: 40, angle: -30 }, { glyph: "💨", size: 90, x: 140, y: -60 }] },
-  { id: 102, answer: "鸡你太美", hints: 6, figure: [{ glyph: "🐔", size: 220, x: -30 }, { glyph: "🏀", size: 100, x: 110, y: -80 }, { glyph: "🎵", size: 70, x: 120, y: 100 }] },
-  { id: 103, answer: "啄木鸟", hints: 3, figure: [{ glyph: "🌳", size: 240, x: 60 }, { glyph: "🐦", size: 110, x: -90, y: 30 }] },
+/** `what` names the answer: a saying, or a single word; `clue` leads to it. */
+const CHARADES: { id: number; answer: string; what: string; clue: string; hints: number; figure: PictureData["layers"] }[] = [
+  { id: 101, answer: "小飞棍来喽", what: "一句话", clue: "一个小朋友挥着棍子喊的话", hints: 7, figure: [{ glyph: "🧒", size: 200, x: -40 }, { glyph: "🪄", size: 120, x: 90, y: 40, angle: -30 }, { glyph: "💨", size: 90, x: 140, y: -60 }] },
+  { id: 102, answer: "鸡你太美", what: "一句话", clue: "一句和唱跳、篮球有关的流行语", hints: 6, figure: [{ glyph: "🐔", size: 220, x: -30 }, { glyph: "🏀", size: 100, x: 110, y: -80 }, { glyph: "🎵", size: 70, x: 120, y: 100 }] },
+  { id: 103, answer: "啄木鸟", what: "一个词", clue: "一种在树上“笃笃”敲的鸟", hints: 3, figure: [{ glyph: "🌳", size: 240, x: 60 }, { glyph: "🐦", size: 110, x: -90, y: 30 }] },
 ];
 const HINT_MOTIONS = ["bounce", "shake", "sway", "pulse", "spin", "rise"] as const;
 
@@ -328,7 +356,7 @@ function charadesLevel(c: (typeof CHARADES)[number]): LevelFiles {
     prefab: levelRoot(c.id, { type: `Lv_${c.id}` }, [
       background(),
       title(bundle),
-      label("question", `点一点画面看动作，猜一句话（${chars}个字）`, { y: 290 }, { size: 30, wrap: 620 }),
+      label("question", `点一点画面看动作，猜${c.what}（${chars}个字）`, { y: 290 }, { size: 30, wrap: 620 }),
       {
         name: "node",
         y: 40,
@@ -348,7 +376,7 @@ function charadesLevel(c: (typeof CHARADES)[number]): LevelFiles {
     },
     skeletons: { "texture/figure": { kind: "skeleton", animations, picture: { width: 400, height: 360, layers: c.figure } } },
     texts: {
-      tip: `点画面，每点一次换一个动作；答案是${chars}个字`,
+      tip: `${c.clue}，\n答案是${chars}个字`,
       answer: `答案：${c.answer}`,
       result: `猜对了：${c.answer}`,
     },
@@ -419,8 +447,8 @@ function chainLevel(): LevelFiles {
     ),
     pictures: { "texture/title": titlePicture("[字里藏字接龙]"), "texture/slot": boxPicture(90, 110), "texture/button": buttonPicture() },
     texts: {
-      tip: "每个字都要包含上一个字，再多几笔\n例如：一 → 二 → 三 → 王",
-      answer: "一种写法：一 → 二 → 三 → 王 → 玉 → 国 → 蝈",
+      tip: "下一个字要包含上一个字，\n再多写几笔，例如：\n一 → 二 → 三 → 王",
+      answer: "一种写法：\n一→二→三→王→玉→国→蝈",
       result: "七格写满，字里藏字！",
     },
   };
@@ -438,7 +466,7 @@ const RELAYS: { id: number; theme: string; kind: "verse" | "idiom"; count: numbe
 ];
 
 /** The relay panel: the lady with her bubble and list, and the box to type into. */
-function relayPanel(bundle: string): { root: Node } {
+function relayPanel(bundle: string, kind: "verse" | "idiom"): { root: Node } {
   return {
     root: {
       name: "feihualing",
@@ -459,7 +487,7 @@ function relayPanel(bundle: string): { root: Node } {
           ],
         },
         editBox("editBox", bundle, { x: 0, y: -330 }, { w: 600, h: 96, font: 40, max: 16, picture: "texture/wide" }),
-        label("hint", "在框里写一句，写完按完成", { y: -420 }, { size: 28 }),
+        label("hint", kind === "verse" ? "在框里写一句，写完按完成" : "在框里写一个成语，写完按完成", { y: -420 }, { size: 28 }),
       ],
     },
   };
@@ -495,7 +523,7 @@ function relayLevel(r: (typeof RELAYS)[number]): LevelFiles {
   return {
     id: r.id,
     prefab: levelRoot(r.id, { type: `Lv_${r.id}`, feihualing: ref("prefab/feihualing", "prefab", bundle) }, children),
-    prefabs: { feihualing: relayPanel(bundle) },
+    prefabs: { feihualing: relayPanel(bundle, r.kind) },
     skeletons,
     pictures: {
       "texture/title": titlePicture(r.kind === "verse" ? `[飞花令：${r.theme}]` : `[成语接龙：${r.theme}]`),
@@ -506,20 +534,25 @@ function relayLevel(r: (typeof RELAYS)[number]): LevelFiles {
     },
     texts:
       r.kind === "verse"
-        ? { tip: `每次写一句带“${r.theme}”字的古诗词，不要标点，写满10句`, answer: `例如：${VERSE_EXAMPLES[r.theme]}`, result: `十句带“${r.theme}”的诗词，公子好文采！` }
-        : { tip: `每次写一个带“${r.theme}”字的成语，写满${r.count}个`, answer: `例如：${IDIOM_EXAMPLES[r.theme]}`, result: `${r.count}个带“${r.theme}”的成语！` },
+        ? { tip: `每次写一句带“${r.theme}”字的古诗词，\n不要标点，写满10句`, answer: examples(VERSE_EXAMPLES[r.theme]!), result: `十句带“${r.theme}”的诗词，\n公子好文采！` }
+        : { tip: `每次写一个带“${r.theme}”字的成语，\n写满${r.count}个`, answer: examples(IDIOM_EXAMPLES[r.theme]!), result: `${r.count}个带“${r.theme}”的成语！` },
   };
 }
 
-const VERSE_EXAMPLES: Record<string, string> = {
-  风: "随风潜入夜、春风吹又生、二月春风似剪刀",
-  花: "花落知多少、感时花溅泪、人面桃花相映红",
-  雪: "独钓寒江雪、窗含西岭千秋雪、晚来天欲雪",
-  月: "床前明月光、举头望明月、海上生明月",
+/** The examples of a relay's answer, two on the first line. */
+function examples(list: string[]): string {
+  return `例如：${list.slice(0, 2).join("、")}、\n${list.slice(2).join("、")}`;
+}
+
+const VERSE_EXAMPLES: Record<string, string[]> = {
+  风: ["随风潜入夜", "春风吹又生", "二月春风似剪刀"],
+  花: ["花落知多少", "感时花溅泪", "人面桃花相映红"],
+  雪: ["独钓寒江雪", "晚来天欲雪", "窗含西岭千秋雪"],
+  月: ["床前明月光", "举头望明月", "海上生明月"],
 };
-const IDIOM_EXAMPLES: Record<string, string> = {
-  鸡: "鹤立鸡群、闻鸡起舞、呆若木鸡、鸡飞狗跳",
-  退: "进退两难、知难而退、退避三舍、急流勇退",
+const IDIOM_EXAMPLES: Record<string, string[]> = {
+  鸡: ["鹤立鸡群", "闻鸡起舞", "呆若木鸡", "鸡飞狗跳"],
+  退: ["进退两难", "知难而退", "退避三舍", "急流勇退"],
 };
 
 // ---- idiom tower ----
@@ -583,8 +616,8 @@ function towerLevel(): LevelFiles {
     prefabs: { ta_item: tile },
     pictures: { "texture/title": titlePicture("[成语消消塔]"), "texture/button": buttonPicture() },
     texts: {
-      tip: "点没被压住的字放进底栏，凑齐一个四字成语就消掉；底栏放满7个就输了",
-      answer: "先找最上面几层能凑成的成语，例如：一心一意、画蛇添足",
+      tip: "点没被压住的字放进底栏，\n凑齐一个四字成语就消掉；\n底栏放满7个就输了",
+      answer: "先找最上面几层能凑成的成语，\n例如：一心一意、画蛇添足",
       result: "成语塔全部消完！",
     },
   };

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SkeletonAnimation, type Node } from "../../engine";
+import { Label, SkeletonAnimation, type Node } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { levelNode, openLevel } from "../play";
 import { wordInput } from "./wordInput";
+import { levelFiles } from "../../tools/word-levels";
 
 let game: TestGame;
 let lv: Node;
@@ -21,10 +22,21 @@ const playing = () => figure().getChildByName("spine")!.getComponent(SkeletonAni
 const box = () => lv.getChildByName("editBox")!;
 
 describe.each([
-  [101, "小飞棍来喽", ["2", "3", "4", "5", "6", "7", "2"]],
-  [102, "鸡你太美", ["2", "3", "4", "5", "6", "2"]],
-  [103, "啄木鸟", ["2", "3", "2", "3"]],
-])("charades level %i", (id, answer, hints) => {
+  [101, "小飞棍来喽", ["2", "3", "4", "5", "6", "7", "2"], "猜一句话（5个字）"],
+  [102, "鸡你太美", ["2", "3", "4", "5", "6", "2"], "猜一句话（4个字）"],
+  [103, "啄木鸟", ["2", "3", "2", "3"], "猜一个词（3个字）"],
+])("charades level %i", (id, answer, hints, asks) => {
+  it("has a tip that leads to the answer without giving it", () => {
+    const tip = levelFiles().find((l) => l.id === id)!.texts.tip;
+    expect(tip).toContain(`答案是${Array.from(answer as string).length}个字`);
+    expect(tip).not.toContain(answer);
+  });
+
+  it("asks for a saying or a word as its answer is, and its length", async () => {
+    await open(id as number);
+    expect(lv.getChildByName("question")!.getComponent(Label)!.string).toContain(asks as string);
+  });
+
   it("each tap plays the next hint, looping, with the click sound and a pulse of the marker", async () => {
     await open(id as number);
     expect(playing()).toBe("1");

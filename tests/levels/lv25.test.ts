@@ -165,6 +165,16 @@ describe("compose rules", () => {
     expect(level().btn).toBe(true);
   });
 
+  it.each([25, 26, 27, 28, 29, 30])("level %i copies its tiles drawn by their labels, with no missing picture logged", async (id) => {
+    await open(id);
+    for (const t of level().zi_parent.children.filter((n: Node) => n.active && n !== box()).slice(0, 3)) {
+      await game.tap(t);
+      await game.advance(0.05);
+    }
+    expect(answer()).toHaveLength(3);
+    expect(game.logs.filter((l) => l.level === "error")).toEqual([]);
+  });
+
   it("copies a tapped tile into the line and hides it; a copy dragged out of the box goes back to the board", async () => {
     await open(28);
     const yi = tile("一");

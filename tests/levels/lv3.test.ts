@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Node, Vec2 } from "../../engine";
+import { Sprite, type Node, type Vec2 } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { levelNode, openLevel } from "../play";
 import { Utils } from "../../assets/scripts/common/utils/Utils";
@@ -68,6 +68,24 @@ describe("level 3, 空城计", () => {
     expect(soldiers()).toHaveLength(3);
     expect(zi("wang")).toHaveLength(0);
     expect(lv.find("shiti")!.active).toBe(false);
+  });
+
+  it("keeps the enemy camp's tents and flags clear of the title plate and the soldiers on the shortest screen", async () => {
+    await game.advance(1);
+    const ground = lv.find("difang")!;
+    const picture = ground.getComponent(Sprite)!.spriteFrame!.data;
+    const at = world(ground);
+    const marks = picture.layers.filter((l) => l.glyph);
+    expect(marks.map((l) => l.glyph)).toEqual(["🚩", "🚩", "⛺", "⛺"]);
+    const boxes = [lv.find("title")!, ...soldiers()].map((n) => n.ownWorldBox());
+    for (const m of marks) {
+      const half = m.size! / 2;
+      const mark = { x: at.x + m.x! - half, y: at.y + m.y! - half, width: m.size!, height: m.size! };
+      for (const b of boxes) {
+        const apart = mark.x >= b.x + b.width || b.x >= mark.x + mark.width || mark.y >= b.y + b.height || b.y >= mark.y + mark.height;
+        expect(apart, `${m.glyph} at ${m.x},${m.y}`).toBe(true);
+      }
+    }
   });
 
   it("keeps every point of 乍 farther than 75 px from 亮, so a fire laid on 乍 makes 炸", async () => {

@@ -191,6 +191,18 @@ describe("level 33, fishing", () => {
     expect(angles.slice(1).every((a, i) => Math.abs(a - angles[i]!) === 1)).toBe(true);
   });
 
+  it.each([
+    ["left", -300, 1],
+    ["right", 300, -1],
+  ])("turns the fish to face %s while its 鱼 still reads the right way round", async (_side, dx, facing) => {
+    level()._target_pos = { x: fish.x + dx, y: fish.y };
+    await game.advance(1 / 60);
+    expect(part("yu/body").scaleX).toBe(facing);
+    const label = part("yu/zi");
+    expect(label.getComponent("Label")!.string).toBe("鱼");
+    expect(label.scaleX * fish.scaleX).toBeGreaterThan(0);
+  });
+
   describe("the empty hook", () => {
     it("leaves the fish alone while the line rests, even inside its zone", async () => {
       await hookOn();

@@ -276,3 +276,21 @@ describe("level 37, 坐享其成", () => {
     expect(chair().x).toBe(x);
   });
 });
+
+describe("level 37 on taller screens", () => {
+  it.each([
+    ["390 × 844", { width: 1170, height: 2532 }],
+    ["20:9", { width: 1080, height: 2400 }],
+  ])("fills a %s phone with the room's wall and floor, no bare bands above or below", async (_name, frame) => {
+    game.stop();
+    game = await startGame({ frame });
+    lv = await openLevel(game, 37, "zuvaz");
+    const room = lv.find("bg")!.ownWorldBox();
+    const screen = game.engine.screen.visibleSize;
+    expect(room.height).toBeGreaterThanOrEqual(screen.height);
+    expect(room.width).toBeGreaterThanOrEqual(screen.width);
+    const centre = lv.convertToWorldSpaceAR({ x: 0, y: 0 });
+    expect(room.y).toBeLessThanOrEqual(centre.y - screen.height / 2);
+    expect(room.y + room.height).toBeGreaterThanOrEqual(centre.y + screen.height / 2);
+  });
+});

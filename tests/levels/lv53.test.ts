@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Label, Node, Vec2 } from "../../engine";
+import { rectIntersects, type Label, type Node, type Vec2 } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
 
@@ -88,6 +88,15 @@ describe.each(LEVELS)("weighing scale %i", (id, wholes, pair, light, heavy) => {
     await game.advance(3);
     expect(wins()).toBe(0);
     expect(mask().active).toBe(false);
+  });
+
+  it("lays every part apart once all its wholes are split, so each can be picked where it is drawn", async () => {
+    await open(id);
+    await split(...wholes);
+    const shown = items().filter((n) => n.activeInHierarchy);
+    for (const [i, a] of shown.entries()) {
+      for (const b of shown.slice(i + 1)) expect(rectIntersects(a.ownWorldBox(), b.ownWorldBox()), `${a.name} and ${b.name}`).toBe(false);
+    }
   });
 
   it("leaves an item that sticks out of the pan off it, with no tip", async () => {

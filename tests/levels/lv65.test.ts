@@ -29,6 +29,8 @@ describe("phone names", () => {
     expect(phone_eras.map((e) => e.length)).toEqual([1, 1, 6, 14, 13, 22]);
     expect(new Set(phone_eras.flat()).size).toBe(57);
     expect(ERA_NAMES).toHaveLength(6);
+    // Each is said as “原来你来自…”: a time, never people.
+    expect(ERA_NAMES.every((e) => /(年代|古代)$/.test(e))).toBe(true);
     expect(phone_eras.flat().every((n) => n === n.trim() && n.length > 0)).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { Label, SkeletonAnimation, type Node } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
 import { greeting, PRAISE, TEASE, type Lv_feihualing } from "../../assets/scripts/levels/Lv_feihualing";
-import { idiomGreeting } from "../../assets/scripts/levels/Lv_chengyu";
+import { IDIOM_PRAISE, idiomGreeting } from "../../assets/scripts/levels/Lv_chengyu";
 import { JI_IDIOMS, TUI_IDIOMS } from "../../assets/scripts/levels/words/relayIdioms";
 import lv95 from "../../assets/scripts/levels/words/verse_lv95.json";
 import lv96 from "../../assets/scripts/levels/words/verse_lv96.json";
@@ -154,6 +154,8 @@ describe.each([
     for (const [k, idiom] of idioms.slice(0, needed - 1).entries()) {
       await w.type(edit(), idiom);
       expect(shown()).toBe(k + 1);
+      // An idiom is praised as an idiom, never as a poem.
+      expect(IDIOM_PRAISE).toContain(says());
     }
     await w.type(edit(), "不是成语");
     expect(shown()).toBe(needed - 1);
@@ -164,6 +166,11 @@ describe.each([
     expect(zi().children.slice(0, needed - 1).every((s) => s.opacity === 0)).toBe(true);
     await game.advance(2.1);
     expect(w.wins()).toBe(1);
+  });
+
+  it("asks under the box for an idiom, not a line", async () => {
+    await open(id);
+    expect(panel().getChildByName("hint")!.getComponent(Label)!.string).toBe("在框里写一个成语，写完按完成");
   });
 
   it("a touch on the character plays its tap sound and bounces it", async () => {

@@ -5,6 +5,7 @@ import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
 import { caiju_data, zuzi_data } from "../../assets/scripts/levels/words/riddles";
 import { loadTextures, wordInput } from "./wordInput";
+import { levelFiles } from "../../tools/word-levels";
 
 let game: TestGame;
 let lv: Node;
@@ -23,6 +24,20 @@ afterEach(() => game?.stop());
 const DIGITS: Record<string, string[]> = { "5": ["w"], "2": ["a", "e"], "0": ["n", "l"], "1": ["y"], "3": ["s"], "4": ["s"] };
 
 describe("riddle data", () => {
+  it.each(Object.entries(zuzi_data))("part riddle %s: its tip places each part and keeps the answer back", (_id, r) => {
+    for (const part of r.image.slice(0, 3) as string[]) expect(r.tip).toContain(`“${part}”`);
+    expect(r.tip).not.toContain(r.answer[0]);
+  });
+
+  it.each(Object.entries(caiju_data))("level %s names on its plate, under its code and in its tip only the kinds of symbol its code has", (id, r) => {
+    const files = levelFiles().find((l) => l.id === Number(id))!;
+    const plate = JSON.stringify(files.pictures["texture/title"]);
+    const hint = JSON.stringify(files.prefab.root.children!.find((c) => c.name === "hint"));
+    const letters = /[a-z]/.test(r.image);
+    for (const said of [plate, hint, files.texts.tip]) expect(said.includes("字母")).toBe(letters);
+    expect(files.texts.tip).toContain(`头两个字是“${r.answer.slice(0, 2)}”`);
+  });
+
   it("keys twelve sentence riddles by 13 to 24 and eight part riddles by 41 to 48", () => {
     expect(Object.keys(caiju_data).map(Number)).toEqual([13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24]);
     expect(Object.keys(zuzi_data).map(Number)).toEqual([41, 42, 43, 44, 45, 46, 47, 48]);

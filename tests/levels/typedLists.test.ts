@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Label, Sprite, type Node } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
-import { FIND_ALL, FIXED_BOXES } from "../../assets/scripts/levels/words/typedLists";
+import { FIND_ALL, findAllBoxes, FIXED_BOXES } from "../../assets/scripts/levels/words/typedLists";
 import { loadTextures, wordInput } from "./wordInput";
 
 let game: TestGame;
@@ -27,10 +27,13 @@ describe("typed list data", () => {
     expect(l.answers.every((a) => Array.from(a).length === 1)).toBe(true);
     expect(new Set(l.answers).size).toBe(l.answers.length);
     expect(l.question.length).toBeGreaterThan(4);
+    // The tip helps beyond the question on the screen, and names a right answer.
+    expect(l.tip).not.toContain(l.question);
+    expect(l.answers.some((a) => l.tip.includes(`“${a}”`))).toBe(true);
   });
 
   it("has the counts of each level and six fixed questions with answers in Chinese characters", () => {
-    expect(FIND_ALL.map((l) => [l.id, l.answers.length])).toEqual([[49, 7], [50, 2], [51, 2], [52, 11]]);
+    expect(FIND_ALL.map((l) => [l.id, findAllBoxes(l)])).toEqual([[49, 7], [50, 2], [51, 2], [52, 11]]);
     expect(FIXED_BOXES.map((q) => q.answer)).toEqual(["一", "五", "一点五", "一天打个来回", "西沙群岛", "一万六千"]);
     expect(FIXED_BOXES.every((q) => /^[\u4e00-\u9fff]+$/.test(q.answer))).toBe(true);
   });
@@ -39,10 +42,10 @@ describe("typed list data", () => {
 describe.each(FIND_ALL.map((l) => [l.id, l] as const))("find-them-all level %i", (id, l) => {
   beforeEach(() => open(id));
 
-  it("has one box per answer; typing the whole list in any boxes wins 1.3 s after the last, once", async () => {
-    expect(boxes()).toHaveLength(l.answers.length);
+  it("has its boxes; filling every box with a different answer wins 1.3 s after the last, once", async () => {
+    expect(boxes()).toHaveLength(findAllBoxes(l));
     expect(lv.getChildByName("question")!.getComponent(Label)!.string).toBe(l.question);
-    const order = [...l.answers].reverse();
+    const order = [...l.answers].reverse().slice(0, findAllBoxes(l));
     for (const [i, zi] of order.entries()) {
       await w.type(boxes()[i]!, zi);
       expect(w.marks(boxes()[i]!)).toEqual(["right"]);
@@ -60,12 +63,22 @@ describe.each(FIND_ALL.map((l) => [l.id, l] as const))("find-them-all level %i",
   });
 });
 
+const l49 = FIND_ALL.find((l) => l.id === 49)!;
+
 describe("find-them-all rules (level 49)", () => {
   beforeEach(() => open(49));
 
+  it("takes every character 日 makes with one more stroke, 白, 目, 旦 and 电 among them", async () => {
+    expect([...l49.answers].sort()).toEqual([..."旧旦白目田由甲申电曱甴"].sort());
+    for (const [i, zi] of ["白", "目", "旦", "电"].entries()) {
+      await w.type(boxes()[i]!, zi);
+      expect(w.marks(boxes()[i]!)).toEqual(["right"]);
+    }
+  });
+
   it("a wrong character gets the wrong mark and is emptied; the box stays open", async () => {
     const from = game.time;
-    await w.type(boxes()[0]!, "目");
+    await w.type(boxes()[0]!, "口");
     expect(w.marks(boxes()[0]!)).toEqual(["wrong"]);
     expect(w.heard(from)).toContain("sound/lv40/错误");
     expect(w.box(boxes()[0]!).string).toBe("");
@@ -97,12 +110,35 @@ describe("find-them-all rules (level 49)", () => {
   });
 });
 
+describe("find-them-all level 52", () => {
+  beforeEach(() => open(52));
+
+  it("reports its entries as plain log lines, never as errors", async () => {
+    await w.type(boxes()[0]!, "口");
+    await w.type(boxes()[1]!, "木");
+    expect(game.logs.filter((l) => l.level === "error")).toEqual([]);
+  });
+});
+
 describe("fixed-boxes level 63", () => {
   beforeEach(() => open(63));
   const box = (i: number) => lv.getChildByName("boxes")!.getChildByName(String(i))!;
 
   it("shows each question above its box", () => {
     FIXED_BOXES.forEach((q, i) => expect(lv.find(`questions/q${i}`)!.getComponent(Label)!.string).toContain(q.question));
+  });
+
+  it("keeps every question, of one line or two, clear of every box", () => {
+    const span = (n: Node) => [n.y - n.height / 2, n.y + n.height / 2] as const;
+    const questions = FIXED_BOXES.map((_, i) => lv.find(`questions/q${i}`)!);
+    expect(questions.some((q) => q.getComponent(Label)!.lineCount === 2)).toBe(true);
+    for (const q of questions) {
+      const [qLow, qHigh] = span(q);
+      for (const b of lv.getChildByName("boxes")!.children) {
+        const [bLow, bHigh] = span(b);
+        expect(qLow >= bHigh || qHigh <= bLow, `${q.name} and box ${b.name}`).toBe(true);
+      }
+    }
   });
 
   it("“一” is wrong in box 1 and right in box 0, with the second mark", async () => {

@@ -1,6 +1,6 @@
-import { Label, registerComponent, Sprite, tween, type Node } from "../../../engine";
+import { Label, registerComponent, tween, type Node } from "../../../engine";
 import { Layout } from "../../../engine/widgets/layout";
-import { cSound, cUI } from "../config/Config";
+import { cSound } from "../config/Config";
 import { lvEffect } from "../config/Res";
 import { game_util } from "../dataManagers/gameDataMager";
 import { zi_name } from "../levelItems/lv25/zi_name";
@@ -108,13 +108,7 @@ export class Lv_25 extends Lv {
     if (typeof board === "string") [board, text] = [true, board];
     const tile = super.new_zi(name, text ?? name);
     if (!tile) return null;
-    void cUI.getTexture(`texture/levelRes/lv${this.guanqia}/${name}`).then((pic) => {
-      const sprite = tile.isValid ? tile.getChildByName("sprite")?.getComponent(Sprite) : null;
-      if (!pic || !sprite) return;
-      sprite.spriteFrame = pic;
-      const label = tile.getChildByName("label");
-      if (label) label.active = false;
-    });
+    // The tiles are drawn by their labels: these levels ship no tile pictures to look up.
     if (board) this.copyable(tile);
     else this.copyHandling(tile);
     return tile;

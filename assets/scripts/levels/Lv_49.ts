@@ -8,7 +8,7 @@ import { findAllAnswers } from "./words/typedLists";
 
 /**
  * Find them all: any box takes any character of the list, each once; a found one shows
- * its picture and locks its box. The whole list found covers the board and wins. Level 49
+ * its picture and locks its box. Every box filled covers the board and wins. Level 49
  * and the base of 50 to 52, which only set their list.
  */
 export class Lv_49 extends ViewBase {
@@ -58,7 +58,8 @@ export class Lv_49 extends ViewBase {
       // The box empties once its mark shows; a found character stays in its picture.
       if (text !== "") void stampMark(node, right).then(() => void (box.string = ""));
     }
-    if (this.arr.length >= this.answer_arr.length && !this.won) {
+    // Every box filled wins: a list may hold more characters than there are boxes.
+    if (this.arr.length >= Math.min(this.answer_arr.length, this.boxes().length) && !this.won) {
       this.won = true;
       this.nd_mask?.show();
       this.scheduleOnce(() => endPlay(this, true), 1.3);

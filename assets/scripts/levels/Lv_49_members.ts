@@ -16,13 +16,13 @@ export class Lv_51 extends Lv_49 {
 }
 registerComponent("Lv_51", Lv_51);
 
-/** Eleven characters made of boxes only; each entry's places go to the console. */
+/** Eleven characters made of boxes only; each entry's places go to the log. */
 export class Lv_52 extends Lv_49 {
   override answer_arr = findAllAnswers(52);
   override folder = "texture/levelRes/lv53/";
 
   protected override judged(text: string): void {
-    console.error("arr", this.arr.indexOf(text), "answer_arr", this.answer_arr.indexOf(text));
+    console.log("arr", this.arr.indexOf(text), "answer_arr", this.answer_arr.indexOf(text));
   }
 }
 registerComponent("Lv_52", Lv_52);

@@ -5,6 +5,9 @@ import { game_util } from "../dataManagers/gameDataMager";
 import { Lv_feihualing } from "./Lv_feihualing";
 import { JI_IDIOMS, TUI_IDIOMS } from "./words/relayIdioms";
 
+/** The lady's praise of an idiom: an idiom is no poem. */
+export const IDIOM_PRAISE = ["公子博学，令人敬仰。", "好成语！", "妙极！这个成语用得好。"];
+
 /** The lady's opening words in an idiom relay. */
 export function idiomGreeting(zi: string, count: number): string {
   return `素闻公子英名，今日以“${zi}”字作题，说出${count}个成语如何？`;
@@ -15,6 +18,7 @@ export function idiomGreeting(zi: string, count: number): string {
  * touch and gains one segment per accepted idiom; the last needed idiom plays its ending.
  */
 export class Lv_chengyu extends Lv_feihualing {
+  override praise: readonly string[] = IDIOM_PRAISE;
   the_zi: Node | null = null;
   zi_sp: SkeletonAnimation | null = null;
 

@@ -32,6 +32,8 @@ export class Lv_feihualing extends Component {
   answer: string[] = [];
   answer_number = 10;
   jieshu_yuyin = "";
+  /** What the lady says to a new entry. */
+  praise: readonly string[] = PRAISE;
   nv_label: Label | null = null;
   answer_parent: Node | null = null;
   private edit: Node | null = null;
@@ -84,7 +86,7 @@ export class Lv_feihualing extends Component {
           replies = [this.jieshu_yuyin];
           this.finish_other();
         } else {
-          replies = PRAISE;
+          replies = [...this.praise];
         }
       }
     } else if (text !== "") {

@@ -14,7 +14,7 @@ export const phone_eras: readonly (readonly string[])[] = [
 ];
 
 /** What the level says of each era once a name of it is committed. */
-export const ERA_NAMES: readonly string[] = ["飞鸽传书的古人", "写信的年代", "电报和寻呼机的年代", "功能机的年代", "智能机刚来的年代", "智能手机的年代"];
+export const ERA_NAMES: readonly string[] = ["飞鸽传书的古代", "写信的年代", "电报和寻呼机的年代", "功能机的年代", "智能机刚来的年代", "智能手机的年代"];
 
 /** The era holding exactly this name, −1 when none does. */
 export function eraOf(name: string): number {

@@ -25,15 +25,17 @@ export const caiju_data: Record<number, CaijuRiddle> = {
 export interface ZuziRiddle {
   image: [string, string, string, [string]];
   answer: [string];
+  /** Where the parts go. */
+  tip: string;
 }
 
 export const zuzi_data: Record<number, ZuziRiddle> = {
-  41: { image: ["二", "刀", "阝", ["那"]], answer: ["那"] },
-  42: { image: ["木", "木", "木", ["森"]], answer: ["森"] },
-  43: { image: ["口", "口", "口", ["品"]], answer: ["品"] },
-  44: { image: ["氵", "木", "木", ["淋"]], answer: ["淋"] },
-  45: { image: ["立", "日", "心", ["意"]], answer: ["意"] },
-  46: { image: ["木", "目", "心", ["想"]], answer: ["想"] },
-  47: { image: ["禾", "火", "心", ["愁"]], answer: ["愁"] },
-  48: { image: ["木", "又", "寸", ["树"]], answer: ["树"] },
+  41: { image: ["二", "刀", "阝", ["那"]], answer: ["那"], tip: "“二”和“刀”合成左边，\n“阝”在右边" },
+  42: { image: ["木", "木", "木", ["森"]], answer: ["森"], tip: "三个“木”，\n一个在上，两个在下" },
+  43: { image: ["口", "口", "口", ["品"]], answer: ["品"], tip: "三个“口”，\n一个在上，两个在下" },
+  44: { image: ["氵", "木", "木", ["淋"]], answer: ["淋"], tip: "“氵”在左边，\n两个“木”并排在右边" },
+  45: { image: ["立", "日", "心", ["意"]], answer: ["意"], tip: "从上到下：\n“立”“日”“心”" },
+  46: { image: ["木", "目", "心", ["想"]], answer: ["想"], tip: "“木”和“目”并排在上，\n“心”在下面" },
+  47: { image: ["禾", "火", "心", ["愁"]], answer: ["愁"], tip: "“禾”和“火”并排在上，\n“心”在下面" },
+  48: { image: ["木", "又", "寸", ["树"]], answer: ["树"], tip: "从左到右：\n“木”“又”“寸”" },
 };
