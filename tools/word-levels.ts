@@ -647,6 +647,8 @@ function cellPicture(text: string): PictureData & { kind: "picture" } {
   ]);
 }
 
+const TITLE_WIDTH = 440;
+
 function gridLevel(g: GridWords, cells: string[]): LevelFiles {
   const bundle = `lv${g.id}`;
   const at = (i: number) => ({ x: (i % 8) * 84 - 294, y: 294 - Math.floor(i / 8) * 84 });
@@ -654,9 +656,11 @@ function gridLevel(g: GridWords, cells: string[]): LevelFiles {
   const children: Node[] = [
     { name: "bg", width: 720, height: 1280, color: "#f3e6c8", components: [{ type: "Shape" }] },
     {
+      // As narrow as the earlier grids' plate: wider, its corners meet the play screen's round
+      // buttons on a 9:16 screen.
       name: "title",
       y: 400,
-      width: 520,
+      width: TITLE_WIDTH,
       height: 90,
       components: [{ type: "Sprite", sizeMode: "custom", spriteFrame: ref("texture/标题", "picture", bundle) }],
       children: [
@@ -690,8 +694,8 @@ function gridLevel(g: GridWords, cells: string[]): LevelFiles {
     "texture/叉": pic(200, 200, [{ glyph: "❌", size: 170 }]),
     "texture/时间： 拷贝": pic(130, 56, [{ rect: [126, 52], radius: 14, fill: "#5a3b1e" }, { glyph: "时间：", size: 32, weight: "bold", color: "#fff6dc" }]),
     "texture/游戏超时 拷贝": pic(300, 80, [{ rect: [296, 76], radius: 18, fill: "#b23a2a" }, { glyph: "游戏超时", size: 40, weight: "bold", color: "#fff6dc" }]),
-    "texture/标题": pic(520, 90, [
-      { rect: [516, 86], radius: 24, fill: "#8a5a2b", stroke: "#5a3b1e", lineWidth: 4 },
+    "texture/标题": pic(TITLE_WIDTH, 90, [
+      { rect: [TITLE_WIDTH - 4, 86], radius: 24, fill: "#8a5a2b", stroke: "#5a3b1e", lineWidth: 4 },
       { glyph: g.title.replace(/^\[|\]$/g, ""), size: 44, weight: "bold", color: "#fff6dc" },
     ]),
   };

@@ -136,6 +136,11 @@ describe("word levels in Chromium", () => {
       await waitForNode(page, `${BOARD}/zi_parent/王`);
       await page.waitForTimeout(300);
       await screenshot(page, `board86-found-${size}`);
+      // The find's pinyin shows clear of the figure, the buttons and the tiles.
+      const boxes = await Promise.all(["pinyin", "灰色画字", "按键_确定", "格子18"].map((n) => rect(page, `${BOARD}/${n}`)));
+      const [plate, ...others] = boxes.map((b) => b!);
+      const meets = (a: typeof plate, b: typeof plate) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      expect(others.map((b) => meets(plate!, b))).toEqual([false, false, false]);
       expect(await logged(page, "没字")).toBe(false);
       expect(g.pageErrors).toEqual([]);
     } finally {

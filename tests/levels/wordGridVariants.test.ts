@@ -306,3 +306,19 @@ describe("the sound service as the clue waits on it", () => {
     expect(missing).toBe(false);
   });
 });
+
+describe.each([94, 106, 108, 109, 113, 114, 116])("word grid %i's title", (id) => {
+  it("keeps clear of the play screen's round back and tips buttons", async () => {
+    await open(id);
+    await game.advance(1); // the play screen's entrance tweens
+    const plate = lv.getChildByName("title")!.ownWorldBox();
+    const gaps = ["_btn_return", "_btn_setting"].map((name) => {
+      const b = game.find(`Canvas/game_scene/game_scene/${name}`)!.ownWorldBox();
+      const [cx, cy, r] = [b.x + b.width / 2, b.y + b.height / 2, b.width / 2];
+      const dx = Math.max(plate.x - cx, 0, cx - plate.x - plate.width);
+      const dy = Math.max(plate.y - cy, 0, cy - plate.y - plate.height);
+      return Math.hypot(dx, dy) - r;
+    });
+    expect(gaps.every((g) => g > 0)).toBe(true);
+  });
+});
