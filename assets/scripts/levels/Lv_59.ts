@@ -1,4 +1,5 @@
 import {
+  getGame,
   instantiate,
   rectContains,
   rectIntersects,
@@ -166,10 +167,21 @@ export class Lv_59 extends ViewBase {
   random_pos(nodes: readonly Node[], from = 0): void {
     for (const n of nodes.slice(from)) {
       n.active = true;
-      const by: Record<string, number> = { x: Utils.random() * 100 - 50, y: Utils.random() * 100 - 50 };
+      const by: Record<string, number> = { ...this.onScreen(n, { x: Utils.random() * 100 - 50, y: Utils.random() * 100 - 50 }) };
       if (n.name === "人") by.angle = 180;
       tween(n).by(0.2, by, { easing: "quadOut" }).start();
     }
+  }
+
+  /** A throw cut short where it would take the part off the screen: an item split at the edge keeps its parts in reach. */
+  private onScreen(n: Node, by: Vec2): Vec2 {
+    const { width, height } = getGame().screen.visibleSize;
+    const at = this.node.convertToNodeSpaceAR(n.parent!.convertToWorldSpaceAR(n.position));
+    const keep = (v: number, half: number) => Math.max(-half, Math.min(half, v));
+    return {
+      x: keep(at.x + by.x, (width - n.width) / 2) - at.x,
+      y: keep(at.y + by.y, (height - n.height) / 2) - at.y,
+    };
   }
 
   move(e: TouchEvent): void {
