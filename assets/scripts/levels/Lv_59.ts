@@ -1,5 +1,4 @@
 import {
-  getGame,
   instantiate,
   rectContains,
   rectIntersects,
@@ -23,6 +22,7 @@ import { Utils } from "../common/utils/Utils";
 import { cUI } from "../config/Config";
 import { LETTERS, PRICES, WITH_SHI } from "../levelItems/lv59/foods";
 import { ViewBase } from "../view/base/ViewBase";
+import { keepOnScreen } from "./helpers/onScreen";
 import { moveKeepingPlace } from "./helpers/shatter";
 import { endPlay } from "./levelEnd";
 
@@ -167,21 +167,10 @@ export class Lv_59 extends ViewBase {
   random_pos(nodes: readonly Node[], from = 0): void {
     for (const n of nodes.slice(from)) {
       n.active = true;
-      const by: Record<string, number> = { ...this.onScreen(n, { x: Utils.random() * 100 - 50, y: Utils.random() * 100 - 50 }) };
+      const by: Record<string, number> = { ...keepOnScreen(this.node, n, { x: Utils.random() * 100 - 50, y: Utils.random() * 100 - 50 }) };
       if (n.name === "人") by.angle = 180;
       tween(n).by(0.2, by, { easing: "quadOut" }).start();
     }
-  }
-
-  /** A throw cut short where it would take the part off the screen: an item split at the edge keeps its parts in reach. */
-  private onScreen(n: Node, by: Vec2): Vec2 {
-    const { width, height } = getGame().screen.visibleSize;
-    const at = this.node.convertToNodeSpaceAR(n.parent!.convertToWorldSpaceAR(n.position));
-    const keep = (v: number, half: number) => Math.max(-half, Math.min(half, v));
-    return {
-      x: keep(at.x + by.x, (width - n.width) / 2) - at.x,
-      y: keep(at.y + by.y, (height - n.height) / 2) - at.y,
-    };
   }
 
   move(e: TouchEvent): void {
