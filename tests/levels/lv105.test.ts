@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Node, Sprite } from "../../engine";
+import { getGame, type Node, type Sprite } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
 import { Utils } from "../../assets/scripts/common/utils/Utils";
@@ -74,6 +74,21 @@ describe("level 105, the measuring rule", () => {
     expect(shown()).toBe("+∞");
     await game.until(() => wins() > 0, 6);
     expect(game.time - t0).toBeCloseTo(6.1, 1);
+  });
+
+  it.each([
+    ["bottom right", 1],
+    ["bottom left", -1],
+  ])("keeps on the screen the parts of 凤 split in the %s corner", async (_corner, side) => {
+    const { width, height } = getGame().screen.visibleSize;
+    const corner = level().zi_parent.convertToNodeSpaceAR(lv.convertToWorldSpaceAR({ x: side * (width / 2 - 20), y: -height / 2 + 20 }));
+    await split("凤", corner.x, corner.y);
+    const edge = lv.convertToWorldSpaceAR({ x: -width / 2, y: -height / 2 });
+    for (const name of ["几", "又"]) {
+      const b = zi(name).getBoundingBoxToWorld();
+      expect(b.x >= edge.x && b.x + b.width <= edge.x + width, `${name} across`).toBe(true);
+      expect(b.y >= edge.y && b.y + b.height <= edge.y + height, `${name} up and down`).toBe(true);
+    }
   });
 
   it("joins 几 and 又 into 殳, not back into 凤, from either side", async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Node, Vec2 } from "../../engine";
+import type { Node, Sprite, Vec2 } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
 import { LOU_TAPS, REN_COPIES, Step128, type Lv_128 } from "../../assets/scripts/levels/Lv_128";
@@ -70,6 +70,13 @@ describe("level 128, the tall tower poem", () => {
     expect(level.nd_ren!.active).toBe(false);
     expect(level.click_lou_number).toBe(5);
     expect(arm().height).toBe(3);
+  });
+
+  it("outlines 人, so the sixty copies stacked 10 apart read as a pile of people", async () => {
+    const pic = (level.nd_ren!.getComponent("Sprite") as Sprite).spriteFrame!;
+    const glyph = pic.data.layers.find((l) => l.glyph === "人")!;
+    expect(glyph.stroke).toBeTruthy();
+    expect(glyph.stroke).not.toBe(glyph.color);
   });
 
   it("is won along the whole road, each step with its voice, 5 s after the last tap", async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Label, SkeletonAnimation, Sprite, type Node, type Vec2 } from "../../engine";
+import { getGame, Label, SkeletonAnimation, Sprite, type Node, type Vec2 } from "../../engine";
 import { startGame, type TestGame } from "../harness";
 import { openLevel } from "../play";
 import { Utils } from "../../assets/scripts/common/utils/Utils";
@@ -206,6 +206,28 @@ describe("level 59, 最贵之物", () => {
     expect(heard()).toContain("啵");
     expect(item("蛤").active).toBe(false);
     expect(["虫", "蛤右合"].map((n) => item(n).parent === lv && item(n).active)).toEqual([true, true]);
+  });
+
+  it.each([
+    ["bottom right", 1],
+    ["bottom left", -1],
+  ])("keeps on the screen the parts of an item split in its %s corner", async (_corner, side) => {
+    const { width, height } = getGame().screen.visibleSize;
+    const corner = { x: side * (width / 2 - 20), y: -height / 2 + 20 };
+    const edge = screen({ x: -width / 2, y: -height / 2 });
+    const onScreen = (name: string) => {
+      const b = item(name).getBoundingBoxToWorld();
+      expect(b.x >= edge.x && b.x + b.width <= edge.x + width, `${name} across`).toBe(true);
+      expect(b.y >= edge.y && b.y + b.height <= edge.y + height, `${name} up and down`).toBe(true);
+    };
+    await place("糕", corner);
+    await split("糕");
+    ["米", "羔"].forEach(onScreen);
+    // 米 lands on 羔 in the corner; moved off, 羔 goes to the corner in its turn.
+    await place("米", { x: 0, y: -600 });
+    await place("羔", corner);
+    await split("羔");
+    ["丷", "三", "E", "灬"].forEach(onScreen);
   });
 
   it("a touch that starts a split lets go of the emptied item: its moves drag nothing and its release is no drop", async () => {

@@ -5,12 +5,15 @@ import { game_util } from "../dataManagers/gameDataMager";
 import { Utils } from "../common/utils/Utils";
 import { Lv } from "./Lv";
 import { endPlay } from "./levelEnd";
+import { keepOnScreen } from "./helpers/onScreen";
 import { playOnce, restPose } from "./helpers/skeletonOnce";
 
 /** Where the pictures of the characters and their values lie in the bundle "texture". */
 const PICTURES = "texture/levelRes/lv106/";
 /** The smallest side of a character tile. */
 const TILE = 70;
+/** The characters' pictures are this wide and tall. */
+const PIECE_SIDE = 100;
 
 /** A whole and the two parts it is joined from. */
 interface Merge {
@@ -147,7 +150,7 @@ export class Lv_105 extends Lv {
       if (!piece) continue;
       piece.setPosition(at.x, at.y);
       tween(piece)
-        .by(0.2, { x: Utils.getNumMinToMax(-100, 100), y: Utils.getNumMinToMax(-100, 100) }, { easing: "quadIn" })
+        .by(0.2, keepOnScreen(this.node, piece, { x: Utils.getNumMinToMax(-100, 100), y: Utils.getNumMinToMax(-100, 100) }, { side: PIECE_SIDE }), { easing: "quadIn" })
         .start();
     }
   }

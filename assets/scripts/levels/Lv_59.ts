@@ -22,6 +22,7 @@ import { Utils } from "../common/utils/Utils";
 import { cUI } from "../config/Config";
 import { LETTERS, PRICES, WITH_SHI } from "../levelItems/lv59/foods";
 import { ViewBase } from "../view/base/ViewBase";
+import { keepOnScreen } from "./helpers/onScreen";
 import { moveKeepingPlace } from "./helpers/shatter";
 import { endPlay } from "./levelEnd";
 
@@ -166,7 +167,7 @@ export class Lv_59 extends ViewBase {
   random_pos(nodes: readonly Node[], from = 0): void {
     for (const n of nodes.slice(from)) {
       n.active = true;
-      const by: Record<string, number> = { x: Utils.random() * 100 - 50, y: Utils.random() * 100 - 50 };
+      const by: Record<string, number> = { ...keepOnScreen(this.node, n, { x: Utils.random() * 100 - 50, y: Utils.random() * 100 - 50 }) };
       if (n.name === "人") by.angle = 180;
       tween(n).by(0.2, by, { easing: "quadOut" }).start();
     }
