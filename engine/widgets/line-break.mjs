@@ -13,7 +13,7 @@ export function isWide(ch) {
 }
 
 const PUNCT = /^[\p{P}\s]$/u;
-/** Measure words that stay on the line of the number before them ("7个", "5斤"). */
+/** Measure words that stay on the line of the number before them ("7个", "十句", "5斤"). */
 const MEASURE = "个只条张本位次句字斤两元块岁件首颗";
 
 /** Units that never break inside: a run of Latin letters and digits, else one character. */
@@ -21,8 +21,9 @@ function units(text) {
   return text.match(/[A-Za-z0-9]+|./gsu) ?? [];
 }
 
-function canBreak(before, after) {
-  if (MEASURE.includes(after) && /[0-9]$/.test(before)) return false;
+/** Whether a line may end between two units; `keepMeasure` also keeps a number with its measure word. */
+function canBreak(before, after, keepMeasure = true) {
+  if (keepMeasure && MEASURE.includes(after) && /[0-9一二两三四五六七八九十百千万几]$/.test(before)) return false;
   return !NO_LINE_START.includes(after[0]) && !NO_LINE_END.includes(before.at(-1));
 }
 
@@ -65,7 +66,8 @@ export function breakParagraph(text, maxWidth, measure) {
       const prevStart = ends.length > 2 ? ends.at(-3) : 0;
       for (let b = lastStart - 1; b >= prevStart + 2; b--) {
         if (width(b, all.length) > maxWidth) break;
-        if (all[b] !== " " && canBreak(all[b - 1], all[b])) {
+        // A lone last character is the worse fault: a measure word may leave its number for it.
+        if (all[b] !== " " && canBreak(all[b - 1], all[b], false)) {
           ends[ends.length - 2] = b;
           break;
         }

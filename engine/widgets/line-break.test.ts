@@ -22,6 +22,7 @@ describe("Chinese line breaking", () => {
     ["a Latin word stays whole, the space at the break goes", "abc defg", 3, ["abc", "defg"]],
     ["a number stays whole", "第123关到了", 3, ["第123", "关到了"]],
     ["a number keeps its measure word", "说出7个成语", 3, ["说出", "7个", "成语"]],
+    ["a Chinese numeral keeps its measure word", "吟诵十句诗词", 3, ["吟诵", "十句", "诗词"]],
     ["a word wider than a line is cut", "abcdefghij", 2, ["abcd", "efgh", "ij"]],
     ["a text of marks only is cut where full", "。。。。。", 2, ["。。", "。。", "。"]],
     ["a text that fits is one line", "你好！", 4, ["你好！"]],
