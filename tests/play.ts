@@ -1,5 +1,6 @@
+import { vi } from "vitest";
 import type { Node } from "../engine";
-import type { TestGame } from "./harness";
+import { startGame, type StartOptions, type TestGame } from "./harness";
 import { LIST, covered, item, openList, pages as pagesOf } from "./menus";
 
 export const MODES = ["vivar", "rivav", "zuvaz"] as const;
@@ -27,6 +28,23 @@ export async function openLevel(game: TestGame, id: number, mode: ModeName = "zu
   await game.until(() => levelNode(game) !== null, 5);
   await game.advance(1 / 60);
   return levelNode(game)!;
+}
+
+/**
+ * A new game opened on level `id`, the play screen's win and loss calls watched, then
+ * `settle` seconds played: the start of most level tests.
+ */
+export async function openWatched(
+  id: number,
+  opts: StartOptions & { mode?: ModeName; settle?: number } = {},
+): Promise<{ game: TestGame; lv: Node }> {
+  const { mode, settle, ...start } = opts;
+  const game = await startGame(start);
+  const lv = await openLevel(game, id, mode);
+  vi.spyOn(game.services.gameScene, "gameResult");
+  vi.spyOn(game.services.gameScene, "startLevel");
+  if (settle) await game.advance(settle);
+  return { game, lv };
 }
 
 /**

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Label, SkeletonAnimation, type Node } from "../../engine";
-import { startGame, type TestGame } from "../harness";
-import { levelNode, openLevel } from "../play";
+import type { TestGame } from "../harness";
+import { levelNode, openWatched } from "../play";
 import { wordInput } from "./wordInput";
 import { levelFiles } from "../../tools/word-levels";
 
@@ -10,10 +10,8 @@ let lv: Node;
 let w: ReturnType<typeof wordInput>;
 
 async function open(id: number): Promise<void> {
-  game = await startGame();
-  lv = await openLevel(game, id, "zuvaz");
+  ({ game, lv } = await openWatched(id));
   w = wordInput(game);
-  vi.spyOn(game.services.gameScene, "gameResult");
 }
 afterEach(() => game?.stop());
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Sprite, type Node } from "../../engine";
-import { startGame, type TestGame } from "../harness";
-import { openLevel } from "../play";
+import type { TestGame } from "../harness";
+import { openWatched } from "../play";
 import type { Lv_124 } from "../../assets/scripts/levels/Lv_124";
 import { event_show_all_tips } from "../../assets/scripts/config/ClientEvent";
 
@@ -24,9 +24,7 @@ const slotPicture = (frame: string, k: number) => lv.find(frame)!.children[k]!.g
 const wins = () => vi.mocked(game.services.gameScene.gameResult).mock.calls.length;
 
 async function open(id: number): Promise<void> {
-  game = await startGame();
-  lv = await openLevel(game, id);
-  vi.spyOn(game.services.gameScene, "gameResult");
+  ({ game, lv } = await openWatched(id));
 }
 
 /** A touch that starts and ends at one point with moves in between (none for a tap). */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine";
-import { startGame, type TestGame } from "../harness";
-import { openLevel } from "../play";
+import type { TestGame } from "../harness";
+import { openWatched } from "../play";
 import { game_util } from "../../assets/scripts/dataManagers/gameDataMager";
 
 let game: TestGame;
@@ -9,11 +9,7 @@ let lv: Node;
 afterEach(() => game?.stop());
 
 async function open(id: number): Promise<void> {
-  game = await startGame();
-  lv = await openLevel(game, id);
-  vi.spyOn(game.services.gameScene, "gameResult");
-  vi.spyOn(game.services.gameScene, "startLevel");
-  await game.advance(0.1);
+  ({ game, lv } = await openWatched(id, { settle: 0.1 }));
 }
 
 const level = () => lv.getComponent(`Lv_${lv.name.slice(3)}`) as any;

@@ -1,17 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { rectIntersects, type Label, type Node, type Vec2 } from "../../engine";
 import { startGame, type TestGame } from "../harness";
-import { openLevel } from "../play";
+import { openLevel, openWatched } from "../play";
 
 let game: TestGame;
 let lv: Node;
 afterEach(() => game?.stop());
 
 async function open(id: number): Promise<void> {
-  game = await startGame();
-  lv = await openLevel(game, id);
-  vi.spyOn(game.services.gameScene, "gameResult");
-  await game.advance(0.6);
+  ({ game, lv } = await openWatched(id, { settle: 0.6 }));
 }
 
 const level = () => lv.getComponent(`Lv_${lv.name.slice(3)}`) as any;

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { existsSync } from "node:fs";
 import * as OpenCC from "opencc-js";
 import { Label, SkeletonAnimation, type Node } from "../../engine";
-import { startGame, type TestGame } from "../harness";
-import { openLevel } from "../play";
+import type { TestGame } from "../harness";
+import { openWatched } from "../play";
 import { greeting, PRAISE, TEASE, type Lv_feihualing } from "../../assets/scripts/levels/Lv_feihualing";
 import { IDIOM_PRAISE, idiomGreeting } from "../../assets/scripts/levels/Lv_chengyu";
 import { relayLines } from "../../assets/scripts/levels/relayLines";
@@ -61,12 +61,9 @@ let level: Lv_feihualing;
 let w: ReturnType<typeof wordInput>;
 
 async function open(id: number): Promise<void> {
-  game = await startGame({ seed: 7 });
-  lv = await openLevel(game, id, "zuvaz");
+  ({ game, lv } = await openWatched(id, { seed: 7 }));
   level = lv.getComponent(`Lv_${id}`) as Lv_feihualing;
   w = wordInput(game);
-  vi.spyOn(game.services.gameScene, "gameResult");
-  vi.spyOn(game.services.gameScene, "startLevel");
 }
 afterEach(() => game?.stop());
 

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Label, type Node } from "../../engine";
 import { startGame, type TestGame } from "../harness";
-import { openLevel } from "../play";
+import { openWatched } from "../play";
 import { GRID_WORDS, gridWords } from "../../assets/scripts/levels/words/wordGrids";
 import { collapseOrder, type Lv_113, type Lv_114 } from "../../assets/scripts/levels/Lv_113";
 import type { Lv_76, zi_data } from "../../assets/scripts/levels/Lv_76";
@@ -132,11 +132,8 @@ let lv: Node;
 let w: ReturnType<typeof wordInput>;
 
 async function open(id: number): Promise<void> {
-  game = await startGame();
-  lv = await openLevel(game, id, "vivar");
+  ({ game, lv } = await openWatched(id, { mode: "vivar" }));
   w = wordInput(game);
-  vi.spyOn(game.services.gameScene, "gameResult");
-  vi.spyOn(game.services.gameScene, "startLevel");
 }
 afterEach(() => game?.stop());
 
